@@ -1,0 +1,64 @@
+// Builds the stand-in: the operator's API, the order channel, image and upload
+// servers, map-provider services, the payment sandbox and push, plus the control API.
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Ctx, Mode } from './kit'
+import { seed } from './state'
+import { ChannelHub } from './channel'
+import { PushHub } from './push'
+import { controlRoutes } from './control'
+import { accountRoutes } from './account'
+
+/** Family modules: each registers its endpoints (and may add seed tables). */
+const families: Array<(app: FastifyInstance, ctx: Ctx) => void> = [accountRoutes]
+
+export interface ServerOptions { mode?: Mode; staticDir?: string | null; logger?: boolean }
+
+export async function buildServer(o: ServerOptions = {}) {
+  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 8 * 1024 * 1024 })
+  const ctx: Ctx = {
+    mode: o.mode ?? 'test', state: seed(), faults: new Map(), requests: [],
+    channels: new ChannelHub(), push: new PushHub(), onReset: [],
+  }
+  // Bodies of any other content type (a GET that declares the form type) are ignored.
+  app.removeAllContentTypeParsers()
+  await app.register(formbody)
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try { done(null, JSON.parse(String(body) || '{}')) } catch { done(null, {}) }
+  })
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024 } })
+  await app.register(websocket)
+
+  app.register(async (scope) => {
+    scope.get('/checkWs/:code', { websocket: true }, (socket, req) => {
+      const code = (req.params as Record<string, string>).code
+      const link = ctx.channels.attach(code, { send: (t) => socket.send(t), close: () => socket.close() })
+      socket.on('message', (m: Buffer) => link.receive(m.toString()))
+      socket.on('close', link.detach)
+    })
+    scope.get('/__push', { websocket: true }, (socket, req) => {
+      const cid = String((req.query as Record<string, string>).cid ?? '')
+      const detach = ctx.push.attach(cid, { send: (t) => socket.send(t), close: () => socket.close() })
+      socket.on('close', detach)
+    })
+  })
+
+  for (const f of families) f(app, ctx)
+  controlRoutes(app, ctx)
+
+  const dir = o.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : o.staticDir
+  if (dir && existsSync(dir)) {
+    await app.register(fastifyStatic, { root: dir, wildcard: false })
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/__') && (req.headers.accept ?? '').includes('text/html')) return reply.sendFile('index.html')
+      return reply.code(404).send('')
+    })
+  }
+  return { app, ctx }
+}

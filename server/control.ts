@@ -1,0 +1,51 @@
+// The control API for tests and demos; off unless the stand-in runs in demo or test mode.
+import type { FastifyInstance } from 'fastify'
+import type { Ctx, Fault } from './kit'
+import { seed } from './state'
+
+export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
+  if (ctx.mode === 'prod') return
+  const body = (b: unknown) => (b && typeof b === 'object' ? (b as Record<string, any>) : {})
+  app.get('/__control/requests', async (req) => {
+    const path = body(req.query).path
+    return path ? ctx.requests.filter((r) => r.path === path) : ctx.requests
+  })
+  app.delete('/__control/requests', async () => { ctx.requests.length = 0; return { ok: true } })
+  app.post('/__control/fault', async (req) => {
+    const { path, ...fault } = body(req.body)
+    ctx.faults.set(String(path), fault as Fault)
+    return { ok: true }
+  })
+  app.delete('/__control/faults', async () => { ctx.faults.clear(); return { ok: true } })
+  app.get('/__control/sms', async (req) => {
+    const phone = String(body(req.query).phone ?? '')
+    const last = [...ctx.state.sms].reverse().find((s) => !phone || s.phone === phone)
+    return { code: last?.code ?? null }
+  })
+  app.post('/__control/push', async (req) => {
+    const b = body(req.body)
+    return { sent: ctx.push.send({ type: b.type === 'receive' ? 'receive' : 'click', payload: b.payload }, b.cid) }
+  })
+  app.post('/__control/channel/send', async (req) => {
+    const b = body(req.body)
+    ctx.channels.send(String(b.code), String(b.text ?? 'datas'))
+    return { ok: true, sockets: ctx.channels.count(String(b.code)) }
+  })
+  app.post('/__control/channel/drop', async (req) => {
+    ctx.channels.drop(String(body(req.body).code))
+    return { ok: true }
+  })
+  app.get('/__control/channel/greetings', async () => ctx.channels.greetings)
+  app.get('/__control/state/:table', async (req) => {
+    const t = (req.params as Record<string, string>).table
+    const v = ctx.state[t]
+    return v instanceof Map ? [...v.keys()] : v ?? null
+  })
+  app.post('/__control/reset', async () => {
+    ctx.onReset.forEach((f) => f())
+    ctx.state = seed()
+    ctx.faults.clear()
+    ctx.requests.length = 0
+    return { ok: true }
+  })
+}

@@ -1,0 +1,88 @@
+// The machinery every family module uses: one way to declare an endpoint, with the
+// request log and the per-endpoint faults applied.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { State } from './state'
+import type { ChannelHub } from './channel'
+import type { PushHub } from './push'
+
+export type Mode = 'demo' | 'test' | 'prod'
+
+export interface Fault {
+  kind?: 'transport' | 'refusal' | 'null' | 'empty' | 'malformed'
+  delay?: number
+  /** How many requests it hits; absent means until cleared. */
+  times?: number
+  msg?: string
+}
+
+export interface LoggedRequest { method: string; path: string; fields: Record<string, string>; at: number }
+
+export interface Ctx {
+  mode: Mode
+  state: State
+  faults: Map<string, Fault>
+  requests: LoggedRequest[]
+  channels: ChannelHub
+  push: PushHub
+  /** Runs after a reset, e.g. to stop timers of the old state. */
+  onReset: Array<() => void>
+}
+
+export type Fields = Record<string, string>
+/** An object or array is sent as JSON, a string or number as text, undefined as an empty body. */
+export type Handler = (f: Fields, ctx: Ctx, req: FastifyRequest) => unknown | Promise<unknown>
+
+export function fieldsOf(req: FastifyRequest): Fields {
+  const out: Fields = {}
+  const add = (o: unknown) => {
+    if (o && typeof o === 'object') for (const [k, v] of Object.entries(o)) out[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
+  }
+  add(req.query)
+  if (req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body)) add(req.body)
+  return out
+}
+
+export function send(reply: FastifyReply, body: unknown) {
+  reply.code(200)
+  if (body === undefined) return reply.type('text/plain; charset=utf-8').send('')
+  if (typeof body === 'string' || typeof body === 'number') return reply.type('text/plain; charset=utf-8').send(String(body))
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(body))
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'ANY', path: string, handler: Handler) {
+  const methods = method === 'ANY' ? (['GET', 'POST'] as const) : ([method] as const)
+  app.route({
+    method: [...methods],
+    url: path,
+    handler: async (req, reply) => {
+      const fields = fieldsOf(req)
+      ctx.requests.push({ method: req.method, path, fields, at: Date.now() })
+      if (ctx.requests.length > 2000) ctx.requests.splice(0, 1000)
+      const fault = takeFault(ctx, path)
+      if (fault?.delay) await sleep(fault.delay)
+      switch (fault?.kind) {
+        case 'transport': reply.hijack(); reply.raw.destroy(); return
+        case 'refusal': return send(reply, { code: '500', msg: fault.msg ?? '服务繁忙', message: fault.msg ?? '服务繁忙', data: null })
+        case 'null': return send(reply, null)
+        case 'empty': return send(reply, undefined)
+        case 'malformed': return reply.code(200).type('application/json').send('{"code":')
+      }
+      return send(reply, await handler(fields, ctx, req))
+    },
+  })
+}
+
+function takeFault(ctx: Ctx, path: string): Fault | undefined {
+  const f = ctx.faults.get(path)
+  if (!f) return undefined
+  if (f.times !== undefined) {
+    f.times -= 1
+    if (f.times <= 0) ctx.faults.delete(path)
+  }
+  return f
+}
+
+export const ok = (data: unknown = null, msg = '成功') => ({ code: '0', msg, data })
+export const refuse = (msg: string) => ({ code: '500', msg, data: null })

@@ -1,0 +1,52 @@
+// Every deployment setting, fixed at build time from VITE_* variables. The defaults
+// point at the local stand-in, which serves the app and every outside service on
+// one origin. No root or key is written anywhere else in the app.
+const env = (import.meta as any).env ?? {}
+const s = (name: string, fallback: string): string => {
+  const v = env[`VITE_${name}`]
+  return typeof v === 'string' && v !== '' ? v : fallback
+}
+const n = (name: string, fallback: number): number => {
+  const v = Number(env[`VITE_${name}`])
+  return Number.isFinite(v) && env[`VITE_${name}`] !== undefined && env[`VITE_${name}`] !== '' ? v : fallback
+}
+
+export const settings = {
+  /** Secure API root, no trailing "/"; '' is the page's own origin. */
+  apiRoot: s('API_ROOT', ''),
+  /** Plain API root; no call reads it. */
+  apiRootPlain: s('API_ROOT_PLAIN', ''),
+  /** Upload server root, ending in "/". */
+  uploadRoot: s('UPLOAD_ROOT', '/upload/'),
+  /** Image server root, ending in "/". */
+  imageRoot: s('IMAGE_ROOT', '/img/'),
+  /** Order-channel root (ws: or wss:); '' is the page's own origin. */
+  channelRoot: s('CHANNEL_ROOT', ''),
+  /** The bottom sheets carry their own copies of the API and image roots. */
+  sheetApiRoot: s('SHEET_API_ROOT', ''),
+  sheetImageRoot: s('SHEET_IMAGE_ROOT', '/img/'),
+
+  mapKey1: s('MAP_KEY_1', '0123456789abcdef0123456789abcdef'),
+  mapKey2: s('MAP_KEY_2', 'fedcba9876543210fedcba9876543210'),
+  geocoderKey: s('GEOCODER_KEY', 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF'),
+  mapServiceRoot: s('MAP_SERVICE_ROOT', '/amap'),
+  geocoderServiceRoot: s('GEOCODER_SERVICE_ROOT', '/tencent/ws/geocoder/v1/'),
+  /** Leaflet tile template; empty draws no tiles (no tile server offline). */
+  mapTileUrl: s('MAP_TILE_URL', ''),
+  mapCenter: { longitude: n('MAP_CENTER_LNG', 120.15507), latitude: n('MAP_CENTER_LAT', 30.27415) },
+  /** "lng,lat": the location service answers this point (demo and tests); "off" asks the browser. */
+  fixedLocation: s('FIXED_LOCATION', '120.15507,30.27415'),
+
+  passengerAndroidPackage: s('PASSENGER_ANDROID_PACKAGE', 'com.tavro.passenger'),
+  passengerAppStoreId: s('PASSENGER_APPSTORE_ID', '1000000001'),
+  driverAndroidPackage: s('DRIVER_ANDROID_PACKAGE', 'com.tavro.driver'),
+  driverAppStoreId: s('DRIVER_APPSTORE_ID', '1000000002'),
+
+  serviceWechatId: s('SERVICE_WECHAT_ID', 'tavro_kefu'),
+  policeNumber: s('POLICE_NUMBER', '110'),
+  specialCarStartLabel: s('SPECIAL_CAR_START_LABEL', '西湖文化广场'),
+  ratingHeaderPicture: s('RATING_HEADER_PICTURE', '/static/rating-header.png'),
+  appVersion: s('APP_VERSION', '1.2.8'),
+}
+
+export type Settings = typeof settings

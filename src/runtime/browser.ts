@@ -1,0 +1,57 @@
+// The browser implementation of the platform.
+import { settings } from '../app/settings'
+import { routes, pageDef } from '../app/pages'
+import { realClock } from './clock'
+import { createHttp, fetchTransport } from './http'
+import { createOverlay } from './ui'
+import { createStore, browserKeyValue } from './storage'
+import { browserSecureStorage } from './secure-storage'
+import { browserSocket } from './socket'
+import { browserLocation } from './location'
+import { browserPayment } from './payment'
+import { browserPush, wsRoot } from './push'
+import { browserDevice } from './device'
+import { consoleLog } from './log'
+import { createPlatform, type Platform } from './platform'
+import { watch } from 'vue'
+
+export function createBrowserPlatform() {
+  const log = consoleLog
+  const clock = realClock()
+  const http = createHttp(fetchTransport(), clock, log)
+  const overlay = createOverlay(clock)
+  const secure = browserSecureStorage()
+  const store = createStore(browserKeyValue(), () => secure.wipe())
+  const device = browserDevice(log)
+  const payment = browserPayment(overlay.ui, http)
+  const platform = createPlatform(
+    {
+      store, secure, http, clock, log, device, payment,
+      ui: overlay.ui,
+      socket: (url) => browserSocket(url.startsWith('/') ? wsRoot('') + url : url, log),
+      location: browserLocation(http),
+      push: browserPush(settings.channelRoot, log),
+    },
+    routes,
+  )
+  installHistory(platform)
+  return { platform, overlay: overlay.state, payment }
+}
+
+/** Mirrors the top route in the hash and sends the browser's Back through back(1). */
+function installHistory(p: Platform) {
+  const nav = p.navigator
+  history.replaceState({ tq: 'base' }, '')
+  history.pushState({ tq: 'top' }, '')
+  addEventListener('popstate', () => {
+    const top = nav.top()
+    if (top && pageDef(top.route)?.quitOnBack) { p.services.device.quit(); return }
+    history.pushState({ tq: 'top' }, '')
+    nav.back(1)
+  })
+  const mirror = () => {
+    const top = nav.top()
+    if (top) history.replaceState(history.state, '', `#/${top.route}`)
+  }
+  watch(() => nav.top()?.id, mirror, { immediate: true })
+}

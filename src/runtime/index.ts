@@ -1,0 +1,126 @@
+// The Runtime: everything a page may ask of the platform. Pages reach it through
+// useRuntime(), never through globals, so a page runs unchanged on the test runtime.
+import { inject, type InjectionKey } from 'vue'
+import type { PageInstance } from './navigation'
+
+export type Handler = (payload?: any) => void
+export type Fields = Record<string, string | number | boolean | null | undefined>
+
+export type Reply =
+  | { ok: true; status: number; body: unknown }
+  | { ok: false; failure: 'network' | 'timeout' }
+
+export interface Channel {
+  onOpen(fn: () => void): void
+  onMessage(fn: (text: string) => void): void
+  onClose(fn: () => void): void
+  send(text: string): void
+  close(): void
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface ToastOptions { duration?: number; mask?: boolean }
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web'
+  model: string
+  screenWidth: number
+  screenHeight: number
+  windowHeight: number
+  statusBarHeight: number
+}
+
+/** A location fix in GCJ-02 with its reverse-geocoded address parts. */
+export interface Fix {
+  longitude: number
+  latitude: number
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNum: string
+  poiName: string
+  address: string
+}
+
+export type PayProvider = 'wxpay' | 'alipay'
+
+export interface SubViewHandle {
+  setStyle(style: { top?: number; height?: number }): void
+  show(): void
+  hide(): void
+}
+
+export interface Runtime {
+  nav: {
+    push(url: string): boolean
+    replace(url: string): boolean
+    relaunch(url: string): boolean
+    back(delta?: number): void
+    stack(): readonly PageInstance[]
+  }
+  bus: { on(event: string, fn: Handler): void; once(event: string, fn: Handler): void; off(event: string, fn?: Handler): void; emit(event: string, payload?: unknown): void }
+  store: {
+    get<T = any>(key: string): T | ''
+    getAsync<T = any>(key: string): Promise<T | ''>
+    set(key: string, value: unknown): void
+    remove(key: string): void
+    clear(): void
+  }
+  secure: { get<T = any>(key: string): Promise<T | null>; set(key: string, v: unknown): Promise<void>; remove(key: string): Promise<void> }
+  http: {
+    request(o: { url: string; method: 'GET' | 'POST'; data?: Fields; dataType?: 'json' | 'text' }): Promise<Reply>
+    upload(o: { url: string; file: Blob; name: string; fields?: Fields }): Promise<Reply>
+  }
+  socket(url: string): Channel
+  ui: {
+    toast(text: string, o?: ToastOptions): void
+    modal(o: ModalOptions): Promise<'confirm' | 'cancel'>
+    busy(text: string): void
+    idle(): void
+  }
+  clock: Clock
+  location: { fix(): Promise<Fix> }
+  payment: { pay(provider: PayProvider, orderInfo: unknown, amount?: string): Promise<'success' | 'fail'> }
+  push: { clientId(): Promise<string>; onClick(fn: () => void): void; onReceive(fn: Handler): void }
+  device: {
+    systemInfo(): Promise<SystemInfo>
+    networkType(): Promise<string>
+    appVersion: string
+    dial(n: string): void
+    copy(t: string): Promise<void>
+    pickImage(): Promise<Blob | null>
+    openExternal(url: string): void
+    quit(): void
+    permission(name: string): Promise<1 | 0 | -1>
+    openPermissionSettings(): void
+  }
+  subview(id: string): SubViewHandle | null
+  log(...parts: unknown[]): void
+}
+
+export interface Clock {
+  now(): number
+  setTimeout(fn: () => void, ms: number): number
+  clearTimeout(id: number | undefined): void
+  setInterval(fn: () => void, ms: number): number
+  clearInterval(id: number | undefined): void
+}
+
+export const RUNTIME: InjectionKey<Runtime> = Symbol('runtime')
+
+/** The runtime as seen by the calling page (navigation and bus owned by that page). */
+export function useRuntime(): Runtime {
+  const rt = inject(RUNTIME)
+  if (!rt) throw new Error('useRuntime() outside a page')
+  return rt
+}
+
+export { onPageLoad, onPageShow, onPageHide, onPageUnload, onReachBottom, usePage } from './lifecycle'

@@ -1,0 +1,81 @@
+// Protected storage for remembered credentials: AES-GCM with a non-extractable key
+// kept in IndexedDB; only ciphertext reaches localStorage.
+const DB = 'tq-secure'
+const STORE = 'keys'
+const KEY_ID = 'main'
+const PREFIX = 'tqsec:'
+
+function idb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB, 1)
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE)
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const r = fn(db.transaction(STORE, mode).objectStore(STORE))
+    r.onsuccess = () => resolve(r.result as T)
+    r.onerror = () => reject(r.error)
+  })
+}
+
+let keyPromise: Promise<CryptoKey> | null = null
+
+function key(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const db = await idb()
+    const found = await tx<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID))
+    if (found) return found
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+    await tx(db, 'readwrite', (s) => s.put(made, KEY_ID))
+    return made
+  })()
+  keyPromise.catch(() => { keyPromise = null })
+  return keyPromise
+}
+
+const b64 = (b: Uint8Array) => btoa(String.fromCharCode(...b))
+const unb64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0))
+
+export function browserSecureStorage() {
+  return {
+    async get<T>(name: string): Promise<T | null> {
+      const raw = localStorage.getItem(PREFIX + name)
+      if (!raw) return null
+      try {
+        const [iv, data] = raw.split('.')
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: unb64(iv) }, await key(), unb64(data))
+        return JSON.parse(new TextDecoder().decode(plain)) as T
+      } catch {
+        return null
+      }
+    },
+    async set(name: string, value: unknown) {
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const data = new TextEncoder().encode(JSON.stringify(value))
+      const enc = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), data))
+      localStorage.setItem(PREFIX + name, `${b64(iv)}.${b64(enc)}`)
+    },
+    async remove(name: string) { localStorage.removeItem(PREFIX + name) },
+    /** Wipes every protected record and the key itself. */
+    wipe() {
+      for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k)
+      keyPromise = null
+      idb().then((db) => tx(db, 'readwrite', (s) => s.delete(KEY_ID))).catch(() => {})
+    },
+  }
+}
+
+export function memorySecureStorage() {
+  const m = new Map<string, string>()
+  return {
+    async get<T>(name: string): Promise<T | null> { return m.has(name) ? (JSON.parse(m.get(name)!) as T) : null },
+    async set(name: string, value: unknown) { m.set(name, JSON.stringify(value)) },
+    async remove(name: string) { m.delete(name) },
+    wipe() { m.clear() },
+    dump: () => Object.fromEntries(m),
+  }
+}

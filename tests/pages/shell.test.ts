@@ -1,0 +1,26 @@
+import { describe, it, expect } from 'vitest'
+import { createTestRuntime, mountPage, settle } from '../support/harness'
+import { queryUserInfo } from '../../src/api/account'
+
+describe('shell on the test runtime', () => {
+  it('opens a route without its own page as a title-bar-only page', async () => {
+    const t = await createTestRuntime()
+    const { view } = await mountPage(t, 'pages/tq_home/tq_linkman/linkman')
+    expect(view().find('.tq-sysbar-title').text()).toBe('紧急联系人')
+  })
+
+  it('reads the user record with the id from the sign-in record, and survives faults', async () => {
+    const t = await createTestRuntime({ server: true })
+    t.rt.store.set('tqLoginUser', { tqid: 10001 })
+    const user = await queryUserInfo(t.rt)
+    expect(user?.tqPhone).toBe('13800138000')
+    expect(user).not.toHaveProperty('tqPassword')
+    expect(t.server!.ctx.requests.at(-1)).toMatchObject({ method: 'POST', path: '/tqtravel/userinfo', fields: { tqId: '10001' } })
+
+    for (const kind of ['transport', 'null', 'empty', 'malformed', 'refusal'] as const) {
+      t.server!.ctx.faults.set('/tqtravel/userinfo', { kind, times: 1 })
+      expect(await queryUserInfo(t.rt)).toBeNull()
+    }
+    await settle()
+  })
+})

@@ -1,0 +1,62 @@
+// Test harness: the test platform wired to an in-process stand-in, and page mounting.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { buildServer } from '../../server/app'
+import type { Transport } from '../../src/runtime/http'
+import { createTestPlatform, FakeChannel, type Knobs } from '../../src/runtime/testing'
+import { flush } from '../../src/runtime/clock'
+import { scopeRuntime } from '../../src/runtime/platform'
+import { buildUrl, type PageInstance } from '../../src/runtime/navigation'
+import Shell from '../../src/shell/Shell.vue'
+
+export type Server = Awaited<ReturnType<typeof buildServer>>
+
+export function injectTransport(server: Server): Transport {
+  return async (r) => {
+    const u = new URL(r.url, 'http://localhost')
+    const res = await server.app.inject({ method: r.method, url: u.pathname + u.search, headers: r.headers, payload: r.body as any })
+    return { status: res.statusCode, text: res.body }
+  }
+}
+
+/** A test platform; with `server`, HTTP and sockets reach an in-process stand-in. */
+export async function createTestRuntime(o: { server?: boolean; knobs?: Partial<Knobs> } = {}) {
+  const server = o.server ? await buildServer({ mode: 'test', staticDir: null }) : null
+  const t = createTestPlatform({
+    knobs: o.knobs,
+    transport: server ? injectTransport(server) : undefined,
+    socket: server ? (url) => hubSocket(server, url) : undefined,
+  })
+  return { ...t, server, rt: scopeRuntime(t.platform, null) }
+}
+
+export type TestRuntime = Awaited<ReturnType<typeof createTestRuntime>>
+
+/** A FakeChannel linked to the stand-in's order channel for the code at the url's end. */
+function hubSocket(server: Server, url: string): FakeChannel {
+  const ch = new FakeChannel(url)
+  const m = /\/checkWs\/([^/?#]+)/.exec(url)
+  if (!m) { queueMicrotask(() => ch.drop()); return ch }
+  const link = server.ctx.channels.attach(decodeURIComponent(m[1]), { send: (t) => ch.deliver(t), close: () => ch.drop() })
+  const send = ch.send.bind(ch)
+  ch.send = (t) => { send(t); if (!ch.closed) link.receive(t) }
+  ch.onClose(() => link.detach())
+  queueMicrotask(() => ch.open())
+  return ch
+}
+
+export async function settle() {
+  await flush()
+  await nextTick()
+}
+
+/** Mounts the shell and opens a route as the only page of the stack. */
+export async function mountPage(t: TestRuntime, route: string, query: Record<string, string> = {}) {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const wrapper: VueWrapper = mount(Shell, { props: { platform: t.platform, overlay: t.overlay }, attachTo: host })
+  t.platform.navigator.relaunch(buildUrl(route, query))
+  await settle()
+  const page = t.platform.navigator.top() as PageInstance
+  return { wrapper, page, view: () => wrapper.find(`[data-page-id="${page.id}"]`) }
+}
