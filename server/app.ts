@@ -13,9 +13,17 @@ import { ChannelHub } from './channel'
 import { PushHub } from './push'
 import { controlRoutes } from './control'
 import { accountRoutes } from './account'
+import { loginRoutes } from './login'
+import { homeRoutes } from './home'
+import { mapProviderRoutes } from './map-provider'
+import { ordersRoutes } from './orders'
+import { driversRoutes } from './drivers'
+import { paymentRoutes } from './payment'
 
 /** Family modules: each registers its endpoints (and may add seed tables). */
-const families: Array<(app: FastifyInstance, ctx: Ctx) => void> = [accountRoutes]
+const families: Array<(app: FastifyInstance, ctx: Ctx) => void> = [
+  accountRoutes, loginRoutes, homeRoutes, mapProviderRoutes, ordersRoutes, driversRoutes, paymentRoutes,
+]
 
 export interface ServerOptions { mode?: Mode; staticDir?: string | null; logger?: boolean }
 

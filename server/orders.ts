@@ -1,0 +1,119 @@
+// Orders: creation, reads by passenger and by code, updates and status reports.
+// Every change tells the order's channel "datas".
+import type { FastifyInstance } from 'fastify'
+import { api, ok, refuse, type Ctx, type Fields } from './kit'
+import { seeders, findPassenger, type State } from './state'
+import { chinaTime } from './time'
+
+export interface ServerOrder {
+  tqId: number
+  tqOrderCode: string
+  tqOrderType: string
+  tqCallType?: string | number | null
+  tqOrderStatus: string
+  tqPassengerId: string
+  tqCreatedTime: string
+  tqUpdateTime: string
+  tqTakeDriverId: number | null
+  tqTakeTime: string | null
+  tqRealMoney: number | null
+  tqJourney: number | null
+  tqRealUseTime: number | null
+  tqIsInvoice: number | string
+  [field: string]: unknown
+}
+
+seeders.push((s) => {
+  s.orders = [] as ServerOrder[]
+  s.nextOrderId = 1
+})
+
+export const orders = (s: State) => s.orders as ServerOrder[]
+
+export function findOrder(s: State, code: unknown): ServerOrder | undefined {
+  return orders(s).find((o) => o.tqOrderCode === String(code ?? ''))
+}
+
+/** Applies a change to an order and tells its sockets. */
+export function changeOrder(ctx: Ctx, o: ServerOrder, patch: Partial<ServerOrder>) {
+  Object.assign(o, patch, { tqUpdateTime: chinaTime() })
+  ctx.channels.notify(o.tqOrderCode)
+}
+
+/** Creates an order from the fields the app sent. */
+export function createOrder(ctx: Ctx, f: Fields): ServerOrder {
+  const s = ctx.state
+  const id = s.nextOrderId++
+  const now = chinaTime()
+  const order: ServerOrder = {
+    ...f,
+    tqId: id,
+    tqOrderCode: `TQ${now.replace(/\D/g, '').slice(0, 14)}${String(id).padStart(4, '0')}`,
+    tqOrderType: String(f.tqOrderType ?? ''),
+    tqOrderStatus: '0',
+    tqPassengerId: String(f.tqPassengerId ?? ''),
+    tqCreatedTime: now,
+    tqUpdateTime: now,
+    tqTakeDriverId: null,
+    tqTakeTime: null,
+    tqRealMoney: null,
+    tqJourney: null,
+    tqRealUseTime: null,
+    tqIsInvoice: 0,
+  }
+  orders(s).push(order)
+  return order
+}
+
+const matches = (want: string | undefined, have: unknown) => want === undefined || want === '' || String(have ?? '') === want
+
+export function ordersRoutes(app: FastifyInstance, ctx: Ctx) {
+  api(app, ctx, 'POST', '/tqtravel/addorder', (f, c) => {
+    if (!findPassenger(c.state, f.tqPassengerId)) return refuse('请先登录')
+    const o = createOrder(c, f)
+    return ok({ tqOrderCode: o.tqOrderCode, tqId: o.tqId })
+  })
+
+  // The passenger's orders of one type, oldest first: the last is the newest.
+  api(app, ctx, 'GET', '/tqtravel/check', (f, c) =>
+    orders(c.state).filter((o) => o.tqPassengerId === f.tqPassengerId && matches(f.tqOrderType, o.tqOrderType)))
+
+  api(app, ctx, 'GET', '/tqtravel/checkSpecifyOrder', (f, c) => findOrder(c.state, f.tqOrderCode) ?? null)
+
+  // Newest first; an empty filter means none; tqPage/tqRow page the list.
+  api(app, ctx, 'GET', '/tqtravel/checkOrderDetails', (f, c) => {
+    const list = orders(c.state)
+      .filter((o) => o.tqPassengerId === f.tqPassengerId && f.tqPassengerId !== '')
+      .filter((o) => matches(f.tqOrderType, o.tqOrderType) && matches(f.tqOrderStatus, o.tqOrderStatus) && matches(f.tqIsInvoice, o.tqIsInvoice))
+      .filter((o) => !f.checkTime || String(o.tqCreatedTime).startsWith(f.checkTime))
+      .slice()
+      .reverse()
+    if (f.tqRow === undefined || f.tqRow === '') return list.length ? list : null
+    const page = Number(f.tqPage) || 0
+    const row = Math.max(0, Number(f.tqRow) || 0)
+    const rows = list.slice(page * row, page * row + row)
+    return rows.length ? rows : null
+  })
+
+  const FIXED = new Set(['tqId', 'tqOrderCode', 'tqPassengerId', 'tqOrderStatus', 'tqCreatedTime', 'tqTakeDriverId', 'tqRealMoney'])
+  api(app, ctx, 'GET', '/tqtravel/modifyAddress', (f, c) => {
+    const o = findOrder(c.state, f.tqOrderCode)
+    if (!o || String(o.tqId) !== f.tqId) return refuse('订单不存在')
+    const patch: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(f)) if (!FIXED.has(k)) patch[k] = v
+    changeOrder(c, o, patch)
+    return ok()
+  })
+
+  api(app, ctx, 'GET', '/tqtravel/paymentStatus', (f, c) => {
+    const o = findOrder(c.state, f.tqOrderCode)
+    if (!o || String(o.tqId) !== f.tqId) return refuse('订单不存在')
+    const next = String(f.tqOrderStatus)
+    // The app reports payment ("7") and the rating ("8") only, each from the state before it.
+    if (next === '7' && !['6', '7'].includes(String(o.tqOrderStatus))) return refuse('订单状态错误')
+    if (next === '8' && !['7', '8'].includes(String(o.tqOrderStatus))) return refuse('订单状态错误')
+    if (next !== '7' && next !== '8') return refuse('订单状态错误')
+    changeOrder(c, o, { tqOrderStatus: next })
+    return ok()
+  })
+}

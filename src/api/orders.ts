@@ -1,0 +1,98 @@
+// The order record and the order endpoints shared by booking, the order pages and payment.
+import type { Runtime } from '../runtime'
+import { callApi } from './client'
+import { arrayOf, judgeDone, objectOf } from './replies'
+
+type Code = string | number
+
+export interface Order {
+  tqId: Code
+  tqOrderCode: string
+  tqOrderType: Code
+  tqCallType?: Code | null
+  tqOrderStatus: Code
+  tqPassengerId?: Code
+  tqCreatedTime?: string
+  tqUpdateTime?: string
+  tqDepartTime?: string
+  tqTakeTime?: string | null
+  tqTakeDriverId?: Code | null
+  tqStartAddress?: string
+  tqStartAddressDetail?: string
+  tqStartLongitude?: Code
+  tqStartLatitude?: Code
+  tqEndAddress?: string
+  tqEndAddressDetail?: string
+  tqEndLongitude?: Code
+  tqEndLatitude?: Code
+  tqPopulation?: Code
+  tqDistance?: Code
+  tqAboutUseTime?: Code
+  tqAboutMoney?: Code
+  tqJourney?: Code | null
+  tqRealUseTime?: Code | null
+  tqRealMoney?: number | string | null
+  tqChauffeurComboId?: Code | null
+  tqIsInvoice?: Code
+}
+
+/** The current order pointer `tqOrderCodes`, in booking form or order-page form. */
+export interface CurrentOrder {
+  tqOrderCode: string
+  tqId: Code
+  tqStartLongitude?: Code
+  tqStartLatitude?: Code
+  tqOrderType?: Code
+}
+
+export function readCurrentOrder(rt: Pick<Runtime, 'store'>): CurrentOrder | null {
+  const v = rt.store.get<CurrentOrder>('tqOrderCodes')
+  return v && typeof v === 'object' && v.tqOrderCode ? v : null
+}
+
+/** A writer removes the key and then sets it. */
+export function writeCurrentOrder(rt: Pick<Runtime, 'store'>, o: Order, form: 'booking' | 'page' = 'page') {
+  rt.store.remove('tqOrderCodes')
+  const rec: CurrentOrder = { tqOrderCode: o.tqOrderCode, tqId: o.tqId }
+  if (form === 'page') Object.assign(rec, { tqStartLongitude: o.tqStartLongitude, tqStartLatitude: o.tqStartLatitude, tqOrderType: o.tqOrderType })
+  rt.store.set('tqOrderCodes', rec)
+}
+
+const isOrder = (o: unknown): o is Order => !!o && typeof o === 'object' && typeof (o as Order).tqOrderCode !== 'undefined'
+
+/** The passenger's orders of one type; the last element is the order just placed. */
+export async function checkOrders(rt: Runtime, tqOrderType: Code): Promise<Order[] | null> {
+  const r = await callApi(rt, 'checkUrls', { tqOrderType })
+  return r.ok ? arrayOf<Order>(r).filter(isOrder) : null
+}
+
+/** One order by code; null when the reply holds no order or the transport failed. */
+export async function checkSpecifyOrder(rt: Runtime, tqOrderCode: string): Promise<Order | null> {
+  const r = await callApi(rt, 'checkSpecifyOrderUrls', { tqOrderCode })
+  if (!r.ok) rt.log('order read failed')
+  const o = objectOf<Order>(r)
+  return isOrder(o) ? o : null
+}
+
+export interface OrderFilters {
+  tqOrderType?: Code
+  tqOrderStatus?: Code
+  tqIsInvoice?: Code
+  checkTime?: string
+  tqPage?: number
+  tqRow?: number
+}
+
+/** The passenger's orders; null on a transport failure, [] for none. */
+export async function checkOrderDetails(rt: Runtime, filters: OrderFilters = {}): Promise<Order[] | null> {
+  const r = await callApi(rt, 'checkOrderDetailsUrls', filters as Record<string, Code>)
+  return r.ok ? arrayOf<Order>(r).filter(isOrder) : null
+}
+
+export async function modifyAddress(rt: Runtime, order: { tqOrderCode: string; tqId: Code }, fields: Partial<Order>) {
+  return judgeDone(await callApi(rt, 'modifyAddressUrls', { ...(fields as Record<string, string>), tqOrderCode: order.tqOrderCode, tqId: order.tqId }))
+}
+
+export async function paymentStatus(rt: Runtime, order: { tqOrderCode: string; tqId: Code }, tqOrderStatus: '7' | '8') {
+  return judgeDone(await callApi(rt, 'paymentStatusUrls', { tqOrderCode: order.tqOrderCode, tqId: order.tqId, tqOrderStatus }))
+}
