@@ -19,10 +19,11 @@ import { mapProviderRoutes } from './map-provider'
 import { ordersRoutes } from './orders'
 import { driversRoutes } from './drivers'
 import { paymentRoutes } from './payment'
+import { smsRoutes } from './sms'
 
 /** Family modules: each registers its endpoints (and may add seed tables). */
 const families: Array<(app: FastifyInstance, ctx: Ctx) => void> = [
-  accountRoutes, loginRoutes, homeRoutes, mapProviderRoutes, ordersRoutes, driversRoutes, paymentRoutes,
+  accountRoutes, loginRoutes, homeRoutes, mapProviderRoutes, ordersRoutes, driversRoutes, paymentRoutes, smsRoutes,
 ]
 
 export interface ServerOptions { mode?: Mode; staticDir?: string | null; logger?: boolean }
