@@ -1,4 +1,4 @@
-// Helpers for browser tests against the stand-in's control API.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 export async function reset(request: APIRequestContext) {
@@ -17,4 +17,21 @@ export async function stackRoutes(page: Page): Promise<string[]> {
 export async function pushClick(request: APIRequestContext) {
   const r = await request.post('/__control/push', { data: { type: 'click' } })
   return (await r.json()).sent as number
+}
+
+/** Opens the app signed in as the demo passenger (or `tqid`), with `route` as the only page. */
+export async function openSignedIn(page: Page, route: string, tqid: number = 10001, store: Record<string, unknown> = {}) {
+  await page.goto('/')
+  await page.waitForFunction(() => (window as any).__tq?.platform)
+  await page.evaluate(({ route, tqid, store }) => {
+    localStorage.setItem('tq:tqLoginUser', JSON.stringify({ tqid }))
+    for (const [k, v] of Object.entries(store)) localStorage.setItem(`tq:${k}`, JSON.stringify(v))
+    ;(window as any).__tq.platform.navigator.relaunch(route)
+  }, { route, tqid, store })
+  await expect.poll(() => topRoute(page)).toBe(route.replace(/^\//, ''))
+}
+
+/** The stand-in's log of requests to one path. */
+export async function requestsTo(request: APIRequestContext, path: string): Promise<Array<{ method: string; fields: Record<string, string> }>> {
+  return (await request.get(`/__control/requests?path=${encodeURIComponent(path)}`)).json()
 }
