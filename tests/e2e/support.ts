@@ -1,5 +1,5 @@
+// Helpers for browser tests against the stand-in's control API.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import type { APIRequestContext, Page } from '@playwright/test'
 
 export async function reset(request: APIRequestContext) {
   await request.post('/__control/reset')
