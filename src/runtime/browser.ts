@@ -11,6 +11,7 @@ import { browserLocation } from './location'
 import { browserPayment } from './payment'
 import { browserPush, wsRoot } from './push'
 import { browserDevice } from './device'
+import { browserPlacePicker } from './place-picker'
 import { consoleLog } from './log'
 import { createPlatform, type Platform } from './platform'
 import { watch } from 'vue'
@@ -30,6 +31,7 @@ export function createBrowserPlatform() {
       ui: overlay.ui,
       socket: (url) => browserSocket(url.startsWith('/') ? wsRoot('') + url : url, log),
       location: browserLocation(http),
+      map: browserPlacePicker(log),
       push: browserPush(settings.channelRoot, log),
     },
     routes,

@@ -52,6 +52,9 @@ export interface Fix {
 
 export type PayProvider = 'wxpay' | 'alipay'
 
+/** A place picked on the map: name, address and a GCJ-02 point. */
+export interface PickedPlace { name: string; address: string; latitude: number; longitude: number }
+
 export interface SubViewHandle {
   setStyle(style: { top?: number; height?: number }): void
   show(): void
@@ -88,6 +91,8 @@ export interface Runtime {
   }
   clock: Clock
   location: { fix(): Promise<Fix> }
+  /** The map's place picker; null when the passenger cancels. */
+  map: { choosePlace(): Promise<PickedPlace | null> }
   payment: { pay(provider: PayProvider, orderInfo: unknown, amount?: string): Promise<'success' | 'fail'> }
   push: { clientId(): Promise<string>; onClick(fn: () => void): void; onReceive(fn: Handler): void }
   device: {

@@ -1,6 +1,6 @@
 // The test implementation of the platform: fake clock, in-memory store, device knobs
 // and recorders. HTTP goes to any transport (the tests pass the in-process stand-in).
-import type { Channel, Fix, Handler, ModalOptions, PayProvider, SystemInfo } from './index'
+import type { Channel, Fix, Handler, ModalOptions, PayProvider, PickedPlace, SystemInfo } from './index'
 import { FakeClock } from './clock'
 import { createHttp, type Transport } from './http'
 import { createOverlay } from './ui'
@@ -24,6 +24,8 @@ export interface Knobs {
   modal: 'confirm' | 'cancel' | ((o: ModalOptions) => 'confirm' | 'cancel' | null)
   image: Blob | null
   pushClientId: string
+  /** What the map's place picker answers (null: cancelled). */
+  place: PickedPlace | null
 }
 
 export interface Recorders {
@@ -71,7 +73,7 @@ export function createTestPlatform(opts: { transport?: Transport; knobs?: Partia
   const knobs: Knobs = {
     platform: 'android', model: 'Pixel 7', screenHeight: 800, statusBarHeight: 24, networkType: 'wifi',
     appVersion: '1.2.8', permissions: {}, location: demoFix, payment: 'success', modal: 'confirm', image: null,
-    pushClientId: 'test-cid', ...opts.knobs,
+    pushClientId: 'test-cid', place: null, ...opts.knobs,
   }
   const rec: Recorders = {
     toasts: [], modals: [], busy: [], idles: 0, quits: 0, dialled: [], opened: [], copied: [],
@@ -116,6 +118,7 @@ export function createTestPlatform(opts: { transport?: Transport; knobs?: Partia
           return { ...l }
         },
       },
+      map: { choosePlace: async () => (knobs.place ? { ...knobs.place } : null) },
       payment: {
         pay: async (provider, orderInfo) => { rec.payments.push({ provider, orderInfo }); return knobs.payment },
       },
