@@ -20,10 +20,11 @@ import { ordersRoutes } from './orders'
 import { driversRoutes } from './drivers'
 import { paymentRoutes } from './payment'
 import { smsRoutes } from './sms'
+import { walletRoutes } from './wallet'
 
 /** Family modules: each registers its endpoints (and may add seed tables). */
 const families: Array<(app: FastifyInstance, ctx: Ctx) => void> = [
-  accountRoutes, loginRoutes, homeRoutes, mapProviderRoutes, ordersRoutes, driversRoutes, paymentRoutes, smsRoutes,
+  accountRoutes, loginRoutes, homeRoutes, mapProviderRoutes, ordersRoutes, driversRoutes, paymentRoutes, smsRoutes, walletRoutes,
 ]
 
 export interface ServerOptions { mode?: Mode; staticDir?: string | null; logger?: boolean }
