@@ -1,6 +1,5 @@
 // One location fix in GCJ-02 with its address parts, reverse geocoded through the
 // map provider's web service.
-import gcoord from 'gcoord'
 import type { Fix, Runtime } from './index'
 import { settings } from '../app/settings'
 
@@ -35,8 +34,10 @@ function browserPosition(): Promise<[number, number]> {
     if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
     navigator.geolocation.getCurrentPosition(
       (p) => {
-        const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
-        resolve([lng, lat])
+        // The converter loads only when a real position needs it.
+        import('gcoord').then(({ default: gcoord }) => {
+          resolve(gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number])
+        }, reject)
       },
       (e) => reject(new Error(e.message)),
       { enableHighAccuracy: true, timeout: 60000 },
@@ -47,7 +48,7 @@ function browserPosition(): Promise<[number, number]> {
 export function browserLocation(http: Http) {
   return {
     async fix(): Promise<Fix> {
-      const fixed = settings.fixedLocation.split(',').map(Number)
+      const fixed = settings.fixedLocation === 'off' ? [] : settings.fixedLocation.split(',').map(Number)
       const [lng, lat] = fixed.length === 2 && fixed.every(Number.isFinite) ? (fixed as [number, number]) : await browserPosition()
       return reverseGeocode(http, lng, lat)
     },
