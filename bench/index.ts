@@ -2,7 +2,6 @@
 // to first render in headless Chromium with a 4x CPU slowdown, beside a blank Vue + Vant
 // page built the same way. Budget: entry JS (gzipped) at most 1.5x the blank page's.
 import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -19,7 +18,7 @@ const RUNS = 5
 interface Manifest { [k: string]: { file: string; css?: string[]; imports?: string[]; isEntry?: boolean; dynamicImports?: string[] } }
 
 async function buildApp(dir: string, projectRoot: string, input: string) {
-  await build({ configFile: false, root: projectRoot, logLevel: 'warn', plugins: [vue()], publicDir: false, build: { outDir: dir, emptyOutDir: true, manifest: true, rollupOptions: { input } } })
+  await build({ configFile: resolve(root, 'vite.config.ts'), root: projectRoot, logLevel: 'warn', publicDir: resolve(projectRoot, 'public'), build: { outDir: dir, emptyOutDir: true, manifest: true, rollupOptions: { input } } })
   return JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest
 }
 
