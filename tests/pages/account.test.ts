@@ -328,3 +328,51 @@ describe('emergency contact', () => {
     expect(view().find('[data-field="contact"]').text()).toBe('李四 - 13900002222')
   })
 })
+
+describe('phone change, feedback and the application page', () => {
+  it('changes the signed-in passenger\'s number with the code sent to the new one', async () => {
+    const t = await signedIn()
+    const { wrapper: w } = await mountPage(t, 'pages/tq_home/mine')
+    await push(t, 'pages/tq_home/tq_affirmPhone/affirmPhone')
+    expect((top(t, w).find('[data-field="oldPhone"]').element as HTMLInputElement).value).toBe('13800138000')
+    await type(t, w, 'phone', '13900003333')
+    await tap(t, w, '[data-action="code"]')
+    expect(t.toastTexts().at(-1)).toBe('验证码发送成功')
+    await type(t, w, 'code', t.server!.ctx.state.sms.at(-1)!.code)
+    await tap(t, w, '[data-action="submit"]')
+    expect(requests(t, '/tqtravel/changePassword')[0].fields).not.toHaveProperty('tqPassword')
+    expect(routes(t)).toEqual(['pages/tq_home/mine'])
+    await t.clock.advance(300)
+    expect(t.toastTexts().at(-1)).toBe('修改成功')
+    expect(t.server!.ctx.state.passengers[0].tqPhone).toBe('13900003333')
+  })
+
+  it('feedback: empty text is refused; a sent one says "反馈成功" and closes 1000 ms later', async () => {
+    const t = await signedIn()
+    const { wrapper: w } = await mountPage(t, 'pages/tq_home/mine')
+    await push(t, 'pages/tq_home/tq_mine/feedback')
+    await tap(t, w, '[data-action="submit"]')
+    expect(t.toastTexts().at(-1)).toBe('意见反馈不能为空')
+    await type(t, w, 'text', '  ')
+    expect(top(t, w).find('[data-field="count"]').text()).toBe('2/500')
+    await tap(t, w, '[data-action="submit"]')
+    expect(t.toastTexts().at(-1)).toBe('反馈成功')
+    expect(t.server!.ctx.state.feedback[0]).toMatchObject({ tqFeedbackPeopleId: '10001', tqFeedbackPeopleType: '1', tqContent: '  ' })
+    await t.clock.advance(999)
+    expect(routes(t)).toHaveLength(2)
+    await t.clock.advance(1)
+    expect(routes(t)).toEqual(['pages/tq_home/mine'])
+  })
+
+  it.each([
+    ['android', 'market://details?id=com.tavro.driver'],
+    ['ios', 'itms-apps://itunes.apple.com/app/id1000000002'],
+  ] as const)('on %s the driver app opens at %s; the owner app is not open yet', async (platform, url) => {
+    const t = await signedIn({ platform })
+    const { wrapper: w } = await mountPage(t, 'pages/tq_home/tq_mine/apply')
+    await tap(t, w, '[data-action="owner"]')
+    expect(t.toastTexts()).toEqual(['该功能未开通'])
+    await tap(t, w, '[data-action="chauffeur"]')
+    expect(t.rec.opened).toEqual([url])
+  })
+})
