@@ -1,7 +1,20 @@
 // The user record, the avatar upload and the image server.
 import type { FastifyInstance } from 'fastify'
-import { api, ok, type Ctx } from './kit'
-import { findPassenger, publicPassenger } from './state'
+import { api, ok, refuse, type Ctx } from './kit'
+import { findPassenger, newPassenger, publicPassenger, seeders, type State } from './state'
+import { takeSmsCode } from './sms'
+
+const isMobile = (p: string) => /^1\d{10}$/.test(p)
+const isLoginPassword = (p: string) => /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,15}$/.test(p)
+const byPhone = (s: State, phone: string) => s.passengers.find((p) => p.tqPhone === phone && !p.deleted)
+
+seeders.push((s) => {
+  s.feedback = []
+  s.supportStaff = [
+    { tqId: 1, tqName: '客服一组', tqPhone: '4000000001' },
+    { tqId: 2, tqName: '客服二组', tqPhone: '4008008000' },
+  ]
+})
 
 const UPDATABLE = [
   'tqNickname', 'tqSex', 'tqEmergencyContact', 'tqEmergencyContactPhone', 'tqPayPassword',
@@ -21,6 +34,66 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     for (const k of UPDATABLE) if (k in f) (p as any)[k] = f[k]
     return ok()
   })
+
+  api(app, ctx, 'POST', '/tqtravel/save', (f, c) => {
+    const phone = f.tqPhone ?? ''
+    if (!isMobile(phone)) return refuse('手机号码格式错误')
+    if (!isLoginPassword(f.tqPassword ?? '')) return refuse('请输入6-15位数字和字母组合密码')
+    if (byPhone(c.state, phone)) return refuse('该手机号已注册')
+    if (!takeSmsCode(c.state, phone, f.tqVCode ?? '')) return refuse('验证码错误')
+    const p = Object.assign(newPassenger(c.state.nextId++, phone, f.tqPassword), {
+      tqCid: f.tqCid ?? '', tqRegAddress: f.tqRegAddress ?? '', tqInviteeCode: f.tqInviteeCode ?? '',
+    })
+    c.state.passengers.push(p)
+    return ok(null, '注册成功')
+  })
+
+  // Reset when a password comes with the code; otherwise the signed-in passenger's new number.
+  api(app, ctx, 'POST', '/tqtravel/changePassword', (f, c) => {
+    const phone = f.tqPhone ?? ''
+    if (!isMobile(phone)) return refuse('手机号码格式错误')
+    if (f.tqPassword !== undefined) {
+      const p = byPhone(c.state, phone)
+      if (!p) return refuse('该手机号未注册')
+      if (!isLoginPassword(f.tqPassword)) return refuse('请输入6-15位数字和字母组合密码')
+      if (!takeSmsCode(c.state, phone, f.tqVCode ?? '')) return refuse('验证码错误')
+      p.tqPassword = f.tqPassword
+      return ok(null, '修改成功')
+    }
+    const p = findPassenger(c.state, f.tqId)
+    if (!p) return refuse('用户不存在')
+    if (byPhone(c.state, phone)) return refuse('该手机号已注册')
+    if (!takeSmsCode(c.state, phone, f.tqVCode ?? '')) return refuse('验证码错误')
+    p.tqPhone = phone
+    return ok(null, '修改成功')
+  })
+
+  api(app, ctx, 'POST', '/tqtravel/updatePassword', (f, c) => {
+    const p = findPassenger(c.state, f.tqId)
+    if (!p) return refuse('用户不存在')
+    if (p.tqPassword !== (f.tqPassword ?? '')) return refuse('原密码错误')
+    if (!isLoginPassword(f.tqNewPassword ?? '')) return refuse('请输入6-15位数字和字母组合密码')
+    p.tqPassword = f.tqNewPassword
+    return ok(null, '修改成功')
+  })
+
+  // The record stays, marked deleted: lookups and the sign-in skip it.
+  api(app, ctx, 'GET', '/tqtravel/deleteTqUserPassenger', (f, c) => {
+    const p = findPassenger(c.state, f.tqId)
+    if (!p) return refuse('用户不存在')
+    p.deleted = true
+    return ok()
+  })
+
+  api(app, ctx, 'GET', '/tqtravel/addFeedback', (f, c) => {
+    if (!findPassenger(c.state, f.tqFeedbackPeopleId)) return refuse('用户不存在')
+    if (!f.tqContent) return refuse('意见反馈不能为空')
+    c.state.feedback.push({ tqFeedbackPeopleId: f.tqFeedbackPeopleId, tqFeedbackPeopleType: f.tqFeedbackPeopleType, tqContent: f.tqContent, at: Date.now() })
+    return ok()
+  })
+
+  // A bare array; no body when there is none.
+  api(app, ctx, 'GET', '/tqtravel/checksupportStaff', (_f, c) => (c.state.supportStaff.length ? c.state.supportStaff : undefined))
 
   // The upload root ends in "/" and the path begins with one: the app sends "//".
   app.post('/upload//tqtravel/saveInfo', async (req, reply) => {

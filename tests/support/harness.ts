@@ -14,7 +14,15 @@ export type Server = Awaited<ReturnType<typeof buildServer>>
 export function injectTransport(server: Server): Transport {
   return async (r) => {
     const u = new URL(r.url, 'http://localhost')
-    const res = await server.app.inject({ method: r.method, url: u.pathname + u.search, headers: r.headers, payload: r.body as any })
+    let headers = r.headers
+    let payload = r.body as any
+    // An upload's form data is encoded as the browser would send it: multipart with its boundary.
+    if (typeof FormData !== 'undefined' && payload instanceof FormData) {
+      const encoded = new Request('http://localhost/', { method: 'POST', body: payload })
+      headers = { ...headers, 'content-type': encoded.headers.get('content-type') ?? '' }
+      payload = Buffer.from(await encoded.arrayBuffer())
+    }
+    const res = await server.app.inject({ method: r.method, url: u.pathname + u.search, headers, payload })
     return { status: res.statusCode, text: res.body }
   }
 }

@@ -1,0 +1,86 @@
+import { describe, it, expect } from 'vitest'
+import {
+  couponCount, isLoginPassword, linkmanCheck, money2, noticeOf, passwordChangeCheck, phoneChangeCheck,
+  registerCheck, resetCheck, stripEmoji,
+} from '../../src/domain/account'
+
+describe('login-password rule', () => {
+  it.each([
+    ['abc123', true], ['A1b2C3d4E5f6G7h', true], ['123456', false], ['abcdef', false], ['ab12', false],
+    ['abc 123', false], ['abc-123', false], ['abc１23', false], ['a1b2c3d4e5f6g7h8', false], ['', false],
+  ])('%s -> %s', (p, ok) => expect(isLoginPassword(p)).toBe(ok))
+})
+
+const good = { phone: '13900001111', authCode: '123456', newPwd: 'abc123', affirmPwd: 'abc123' }
+
+describe('reset check chain: the first failing check wins', () => {
+  it.each([
+    [{ phone: '' , authCode: '', newPwd: '', affirmPwd: 'x' }, '请输入手机号'],
+    [{ phone: '23900001111' }, '手机号码格式错误'],
+    [{ phone: '1390000111' }, '手机号码格式错误'],
+    [{ authCode: '', newPwd: '1' }, '请输入验证码'],
+    [{ newPwd: '123456', affirmPwd: 'zzz' }, '请输入6-15位数字和字母组合密码'],
+    [{ affirmPwd: 'abc124' }, '2次密码输入不一样'],
+    [{}, null],
+  ])('%j -> %s', (patch, toast) => expect(resetCheck({ ...good, ...patch })).toBe(toast))
+})
+
+describe('registration check chain', () => {
+  it.each([
+    [{ phone: '' }, '请输入手机号'],
+    [{ phone: '1390000111a1' }, '手机号码格式错误'],
+    [{ authCode: '' }, '请输入验证码'],
+    [{ pwd: 'a1' }, '请输入6-15位数字和字母组合密码'],
+    [{}, null],
+  ])('%j -> %s', (patch, toast) => expect(registerCheck({ phone: good.phone, authCode: '1', pwd: 'abc123', ...patch })).toBe(toast))
+})
+
+describe('phone-change, password-change and emergency-contact chains', () => {
+  it.each([
+    [phoneChangeCheck({ newPhone: '', code: '' }), '请输入手机号'],
+    [phoneChangeCheck({ newPhone: '2390000111', code: '' }), '手机号码格式错误'],
+    [phoneChangeCheck({ newPhone: good.phone, code: '' }), '请输入验证码'],
+    [phoneChangeCheck({ newPhone: good.phone, code: 'ab12' }), null],
+    [passwordChangeCheck({ oldPwd: '', newPwd: '', affirmPwd: '' }), '请输入原密码'],
+    [passwordChangeCheck({ oldPwd: 'x', newPwd: '', affirmPwd: '' }), '请输入新密码'],
+    [passwordChangeCheck({ oldPwd: 'x', newPwd: 'abcdef', affirmPwd: 'abcdef' }), '请输入6-15位数字和字母组合密码'],
+    [passwordChangeCheck({ oldPwd: 'x', newPwd: 'abc123', affirmPwd: 'abc12' }), '2次密码输入不一致'],
+    [passwordChangeCheck({ oldPwd: 'abc123', newPwd: 'abc123', affirmPwd: 'abc123' }), null],
+    [linkmanCheck({ phone: '', name: '' }), '请输入紧急联系人联系电话'],
+    [linkmanCheck({ phone: '23900001111', name: '' }), '手机号码格式错误'],
+    [linkmanCheck({ phone: '1390000111', name: 'a' }), '手机号码格式错误'],
+    [linkmanCheck({ phone: '13900001111', name: '' }), '请输入紧急联系人姓名'],
+    [linkmanCheck({ phone: '13900001111', name: ' ' }), null],
+  ])('case %#', (got, want) => expect(got).toBe(want))
+})
+
+describe('nickname filter', () => {
+  it.each([
+    ['小塔😀', '小塔'],
+    ['a👨‍👩‍👧b', 'ab'],
+    ['1️⃣#⃣x', 'x'],
+    ['❤️ok', 'ok'],
+    ['☀晴〽〰©®', '晴'],
+    ['张三, Li-4!', '张三, Li-4!'],
+  ])('%s -> %s', (input, out) => expect(stripEmoji(input)).toBe(out))
+})
+
+describe('counters and figures', () => {
+  it('leaves coupons of source type 2 out, as text or number', () => {
+    expect(couponCount([{ tqSourceType: 1 }, { tqSourceType: 2 }, { tqSourceType: '2' }, { tqSourceType: '3' }, {}])).toBe(3)
+    expect(couponCount([{ tqSourceType: 2 }])).toBe(0)
+  })
+  it.each([[0, '0.00'], [12.5, '12.50'], ['7', '7.00'], [null, '0.00'], ['x', '0.00']])('balance %s -> %s', (v, s) => expect(money2(v)).toBe(s))
+})
+
+describe('notices', () => {
+  it.each([
+    ['0', '2027-01-01 10:00:00', '您成功发布一条订单'],
+    [1, '2027-01-02 10:00:00', '您的订单已成功取消'],
+    ['6', '2027-01-02 10:00:00', '司机到达目的地，您的行程已结束，请付款'],
+    [8, '2027-01-02 10:00:00', '感谢您本次评价'],
+  ])('status %s', (status, time, text) => {
+    expect(noticeOf({ tqOrderStatus: status, tqCreatedTime: '2027-01-01 10:00:00', tqUpdateTime: '2027-01-02 10:00:00' })).toEqual({ time, text })
+  })
+  it.each(['9', 10, '', null])('status %s has no notice', (s) => expect(noticeOf({ tqOrderStatus: s })).toBeNull())
+})
