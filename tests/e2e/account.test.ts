@@ -88,7 +88,10 @@ test('a new passenger registers, edits the profile and avatar, adds a contact an
   await page.locator('.tq-modal-confirm').click()
   await expect.poll(() => topRoute(page)).toBe(SIGN_IN)
   expect(await appStoreKeys(page)).toEqual([])
-  expect((await requestsTo(request, '/tqtravel/updatePassword'))[0].fields).toMatchObject({ tqId: String(created.tqId), tqNewPassword: 'second456' })
+  expect((await requestsTo(request, '/tqtravel/updatePassword'))[0].fields).toMatchObject({ tqId: String(created.tqId), tqNewPassword: '***' })
+  // The new password is the one that now signs in.
+  const signIn = async (pwd: string) => (await (await request.post('/tqtravel/verify', { form: { tqPhone: phone, tqPassword: pwd, tqCid: 'x' } })).json()).code
+  expect([await signIn('second456'), await signIn('first123')]).toEqual(['0', '500'])
 })
 
 test('deleting the account signs out and the record is gone', async ({ page, request }) => {
@@ -102,4 +105,12 @@ test('deleting the account signs out and the record is gone', async ({ page, req
   expect((await passengers(request))[0]).toMatchObject({ tqId: 10001, deleted: true })
   const r = await (await request.post('/tqtravel/userinfo', { form: { tqId: '10001' } })).json()
   expect(r.code).toBe('500')
+  // Signing in with the deleted account now fails on the sign-in page.
+  await page.locator('.qeb-accept').click()
+  await page.locator('.login-phone').fill('13800138000')
+  await page.locator('.login-password').fill('tavro2027')
+  await page.locator('.login-radio').click()
+  await page.locator('.login-submit').click()
+  await expect(page.locator('.tq-toast')).toHaveText('手机号或密码错误')
+  await expect.poll(() => topRoute(page)).toBe(SIGN_IN)
 })
