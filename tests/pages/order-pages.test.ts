@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
 import { createOrder, findOrder } from '../../server/orders'
 import type { PickedPlace } from '../../src/runtime'
+import type { Knobs } from '../../src/runtime/testing'
 
 const ORDER_PAGE = 'pages/tq_home/tq_order/hitchhikeorder'
 const HOME = 'pages/tq_home/daijia'
@@ -14,7 +15,7 @@ function localTime(ms: number) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-async function setup(o: { type?: string; callType?: string; knobs?: Parameters<typeof createTestRuntime>[0]['knobs'] } = {}) {
+async function setup(o: { type?: string; callType?: string; knobs?: Partial<Knobs> } = {}) {
   const t = await createTestRuntime({ server: true, knobs: o.knobs })
   t.rt.store.set('tqLoginUser', { tqid: 10001 })
   t.rt.store.set('orderMessage', { tqOrderType: o.type ?? '2' })
