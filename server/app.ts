@@ -21,10 +21,12 @@ import { driversRoutes } from './drivers'
 import { paymentRoutes } from './payment'
 import { smsRoutes } from './sms'
 import { walletRoutes } from './wallet'
+import { bookingRoutes } from './booking'
 
 /** Family modules: each registers its endpoints (and may add seed tables). */
 const families: Array<(app: FastifyInstance, ctx: Ctx) => void> = [
   accountRoutes, loginRoutes, homeRoutes, mapProviderRoutes, ordersRoutes, driversRoutes, paymentRoutes, smsRoutes, walletRoutes,
+  bookingRoutes,
 ]
 
 export interface ServerOptions { mode?: Mode; staticDir?: string | null; logger?: boolean }

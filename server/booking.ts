@@ -1,0 +1,46 @@
+// Booking: the city check, the price estimate as text, automatic dispatch, and a
+// control hook that sets fields of an order (e.g. its status) for tests and demos.
+import type { FastifyInstance } from 'fastify'
+import { api, ok, type Ctx } from './kit'
+import { seeders } from './state'
+import { changeOrder, findOrder } from './orders'
+
+seeders.push((s) => {
+  // City name as the location fix gives it -> the served city's id; others answer 0.
+  s.servedCities = { 杭州市: 1, 上海市: 2, 北京市: 3 } as Record<string, number>
+  s.dispatches = [] as Array<{ at: number; orderCode: string | null }>
+})
+
+/** Whole yuan for a route: a start price with some distance included, then per km and minute. */
+export function estimate(km: number, minutes: number, type: string): number {
+  const t = { '1': [10, 3, 1.6, 0], '2': [20, 5, 3, 0.5], '3': [12, 3, 2.5, 0.5] }[type]
+  if (!t) return 0
+  const [base, included, perKm, perMin] = t
+  return Math.floor(base + Math.max(0, km - included) * perKm + minutes * perMin)
+}
+
+export function bookingRoutes(app: FastifyInstance, ctx: Ctx) {
+  api(app, ctx, 'POST', '/tqtravel/tqDistrictName', (f, c) => (c.state.servedCities as Record<string, number>)[String(f.tqDistrictName ?? '').trim()] ?? 0)
+
+  api(app, ctx, 'GET', '/tqtravel/getPeice', (f) => {
+    const km = Number(f.tqDistance), minutes = Number(f.tqAboutUseTime)
+    if (f.tqDistance === undefined || f.tqDistance === '' || !Number.isFinite(km) || !Number.isFinite(minutes)) return '暂无报价'
+    return String(estimate(km, minutes, String(f.tqOrderType ?? '')))
+  })
+
+  // The form names no order: the newest designated-driver order still waiting is the one.
+  api(app, ctx, 'POST', '/tqtravel/automaticOrderToChauffeur', (_f, c) => {
+    const waiting = [...(c.state.orders as Array<Record<string, unknown>>)].reverse().find((o) => String(o.tqOrderType) === '2' && String(o.tqOrderStatus) === '0')
+    c.state.dispatches.push({ at: Date.now(), orderCode: waiting ? String(waiting.tqOrderCode) : null })
+    return ok()
+  })
+
+  if (ctx.mode === 'prod') return
+  app.post('/__control/order', async (req, reply) => {
+    const { code, ...fields } = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+    const o = findOrder(ctx.state, code)
+    if (!o) return reply.code(404).send({ ok: false })
+    changeOrder(ctx, o, fields as Record<string, unknown>)
+    return { ok: true, order: o }
+  })
+}
