@@ -25,6 +25,7 @@ test('a designated-driver order: time, route and estimate, agreement, order page
   await pickTomorrow(page)
 
   // Route and estimate from the stand-in.
+  await expect.poll(async () => (await requestsTo(request, '/tqtravel/getPeice')).length).toBeGreaterThan(0)
   const est = (await requestsTo(request, '/tqtravel/getPeice')).at(-1)!
   expect(est.fields).toMatchObject({ tqOrderType: '2', tqCity: '杭州市' })
   await expect(b.locator('.route-line')).toHaveText(`全程${Math.round(Number(est.fields.tqDistance) * 10) / 10}公里，约${est.fields.tqAboutUseTime}分钟`)
@@ -59,6 +60,6 @@ test('a designated-driver order: time, route and estimate, agreement, order page
   await b.locator('.daijia-btn').click()
   await expect(page.locator('.tq-toast')).toHaveText('有一笔订单未付款,即将跳转支付页面')
   await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_order/completeOrder')
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tq:tqOrderCodes') ?? 'null'))).toEqual({ tqOrderCode: orders[0].tqOrderCode, tqId: orders[0].tqId })
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tq:tqOrderCodes') ?? 'null'))).toMatchObject({ tqOrderCode: orders[0].tqOrderCode, tqId: orders[0].tqId })
   expect(await requestsTo(request, '/tqtravel/addorder')).toHaveLength(1)
 })

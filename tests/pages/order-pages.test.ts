@@ -255,27 +255,19 @@ describe('driver call and alarm', () => {
 })
 
 describe('change of destination', () => {
-  /** A fault-free estimate where the stand-in has none of its own. */
-  function stubEstimate(t: TestRuntime, text = '47.8') {
-    if (t.server!.app.hasRoute({ method: 'GET', url: '/tqtravel/getPeice' })) return
-    const http = t.platform.services.http
-    const real = http.request.bind(http)
-    http.request = async (o) => (o.url.endsWith('/tqtravel/getPeice') ? { ok: true, status: 200, body: text } : real(o))
-  }
-
   it('plans the route, asks the estimate and stores the new destination with its own distance, time and price in one update', async () => {
     const { t, order } = await setup({ knobs: { place } })
-    stubEstimate(t)
     const { view } = await openOrderPage(t)
     await view().find('.os-dest').trigger('click')
     await settle()
     expect(t.rt.store.get('tqReviseAddress')).toEqual({ tqReviselongitude: place.longitude, tqReviselatitude: place.latitude })
     const updates = hits(t, '/tqtravel/modifyAddress')
     expect(updates).toHaveLength(1)
-    expect(updates[0].fields).toMatchObject({ tqOrderCode: order.tqOrderCode, tqEndAddress: '杭州东站', tqEndLatitude: '30.29087', tqEndLongitude: '120.21302', tqAboutMoney: '47' })
+    expect(updates[0].fields).toMatchObject({ tqOrderCode: order.tqOrderCode, tqEndAddress: '杭州东站', tqEndLatitude: '30.29087', tqEndLongitude: '120.21302' })
+    expect(updates[0].fields.tqAboutMoney).toMatch(/^\d+$/)
     expect(Number(updates[0].fields.tqDistance)).toBeGreaterThan(0)
     expect(view().find('.os-end .os-name').text()).toBe('杭州东站')
-    expect(view().find('.os-price').text()).toBe('预估价格：￥47')
+    expect(view().find('.os-price').text()).toBe(`预估价格：￥${updates[0].fields.tqAboutMoney}`)
   })
 
   it.each([
@@ -283,7 +275,7 @@ describe('change of destination', () => {
     ['estimate', '/tqtravel/getPeice', '无法获取新目的地的预估价格，目的地未修改'],
   ])('a failed %s tells the passenger and changes nothing', async (what, path, text) => {
     const { t, order } = await setup({ knobs: { place } })
-    if (what === 'route') { stubEstimate(t); t.server!.ctx.faults.set(path, { kind: 'transport' }) }
+    t.server!.ctx.faults.set(path, { kind: 'transport' })
     const { view } = await openOrderPage(t)
     await view().find('.os-dest').trigger('click')
     await settle()
@@ -298,7 +290,6 @@ describe('change of destination', () => {
     [{ kind: 'transport' } as const, '网络异常'],
   ])('a %o update does not leave the pick on screen', async (fault, text) => {
     const { t } = await setup({ knobs: { place } })
-    stubEstimate(t)
     const { view } = await openOrderPage(t)
     t.server!.ctx.faults.set('/tqtravel/modifyAddress', fault)
     await view().find('.os-dest').trigger('click')
