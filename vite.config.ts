@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts', 'tests/pages/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     pool: 'threads',
+    // Vant's per-component style imports must go through Vite, not Node.
+    server: { deps: { inline: ['vant'] } },
   },
 })

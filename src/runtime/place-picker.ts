@@ -3,14 +3,14 @@
 import { createApp, h } from 'vue'
 import type { PickedPlace, Runtime } from './index'
 import { parsePoint, placeSearch } from '../api/map-provider'
-import PlacePicker from '../components/PlacePicker.vue'
 
 export function browserPlacePicker(log: (...p: unknown[]) => void, http: Runtime['http']) {
   let open: Promise<PickedPlace | null> | null = null
   return {
     choosePlace(): Promise<PickedPlace | null> {
       if (open) return open
-      open = new Promise<PickedPlace | null>((resolve) => {
+      // The sheet's code loads only when a page first asks for it.
+      open = import('../components/PlacePicker.vue').then(({ default: PlacePicker }) => new Promise<PickedPlace | null>((resolve) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
         const app = createApp({
@@ -27,7 +27,7 @@ export function browserPlacePicker(log: (...p: unknown[]) => void, http: Runtime
           }),
         })
         app.mount(host)
-      })
+      }), (e) => { open = null; log('place picker failed to load', e); return null })
       return open
     },
   }
