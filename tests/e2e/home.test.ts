@@ -1,5 +1,12 @@
 import { test, expect, type Page } from '@playwright/test'
 import { openSignedIn, reset, stackRoutes, topRoute } from './support'
+import { settings } from '../../src/app/settings'
+import { places } from '../../server/places'
+import { metres } from '../../server/map-provider'
+
+// The start the sheet should show: the stand-in's nearest place to the demo position.
+const [fixLng, fixLat] = settings.fixedLocation.split(',').map(Number)
+const nearest = [...places].sort((a, b) => metres([fixLng, fixLat], [a.lng, a.lat]) - metres([fixLng, fixLat], [b.lng, b.lat]))[0].name
 
 test.beforeEach(async ({ request }) => { await reset(request) })
 
@@ -27,7 +34,7 @@ test('the home shows the map with the position marker and the sheet with the sta
   await expect(page.locator('#around-food-map')).toBeVisible()
   await expect(page.locator('#around-food-map .leaflet-marker-icon[src="/static/icon_location.png"]')).toBeVisible()
   await expect(page.locator('[data-control="1"]')).toBeVisible()
-  await expect(page.locator('.start-field')).toHaveText(/\S/)
+  await expect(page.locator('.start-field')).toHaveText(nearest)
   await expect(page.locator('.end-field')).toHaveText('你要去哪儿')
   await expect(page.locator('.offer-title')).toContainText('特惠充值')
   await expect(page.locator('.banner-item').first()).toBeAttached()
@@ -78,4 +85,14 @@ test('the banner page shows its rich text without running its script', async ({ 
   expect(await page.locator('.rich script').count()).toBe(0)
   expect(await page.locator('.rich [onerror]').count()).toBe(0)
   expect(await page.evaluate(() => (window as any).__bannerScript)).toBeUndefined()
+})
+
+test('the map picker of the search lists places and hands the picked one over with numbers', async ({ page }) => {
+  await openDestinationSearch(page)
+  await page.locator('.shortcut.map').click()
+  await page.locator('.picker-input').fill('武林')
+  await page.locator('.picker-row', { hasText: '武林广场' }).click()
+  await expect(page.locator('.picker')).toHaveCount(0)
+  await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_callhitchhike/callALLOrder')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tq:orderMessages') ?? 'null'))).toEqual({ endaddressname: '武林广场', endaddress: '武林广场1号', endlatitude: 30.27355, endlongitude: 120.16418 })
 })

@@ -2,7 +2,8 @@ import { describe, it, expect, afterEach, beforeAll, vi } from 'vitest'
 import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
 import { PageInstance } from '../../src/runtime/navigation'
 import type { Fix } from '../../src/runtime'
-import { demoFix } from '../../src/runtime/testing'
+import { demoFix, type Knobs } from '../../src/runtime/testing'
+import type { VueWrapper } from '@vue/test-utils'
 
 const HOME = 'pages/tq_home/daijia'
 const SHEET = 'pages/tq_home/tq_slide/slide'
@@ -13,14 +14,14 @@ function deferredFix() {
   return { location: () => p, resolve }
 }
 
-async function signedIn(knobs: Parameters<typeof createTestRuntime>[0]['knobs'] = {}) {
+async function signedIn(knobs: Partial<Knobs> = {}) {
   const t = await createTestRuntime({ server: true, knobs })
   t.rt.store.set('tqLoginUser', { tqid: 10001 })
   return t
 }
 
 const orderPolls = (t: TestRuntime) => t.server!.ctx.requests.filter((r) => r.path === '/tqtravel/checkOrderDetails')
-const sheetTop = (w: ReturnType<typeof mountPage> extends Promise<infer M> ? M['wrapper'] : never) =>
+const sheetTop = (w: VueWrapper) =>
   (w.find('[data-subview="calendard"]').element as HTMLElement).style.top
 
 function touch(el: Element, type: 'touchstart' | 'touchend', pageY: number) {

@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, beforeAll } from 'vitest'
 import { createTestRuntime, mountPage, settle } from '../support/harness'
 import type { Fix } from '../../src/runtime'
-import { demoFix } from '../../src/runtime/testing'
+import { demoFix, type Knobs } from '../../src/runtime/testing'
 
 const START = 'pages/tq_home/tq_searchaddress/searchstartaddress'
 const END = 'pages/tq_home/tq_searchaddress/searchendaddress'
@@ -24,7 +24,7 @@ function deferredFix() {
   return { location: () => p, resolve }
 }
 
-async function open(route: string, knobs: Parameters<typeof createTestRuntime>[0]['knobs'] = {}, before?: (t: Awaited<ReturnType<typeof createTestRuntime>>) => void) {
+async function open(route: string, knobs: Partial<Knobs> = {}, before?: (t: Awaited<ReturnType<typeof createTestRuntime>>) => void) {
   const t = await createTestRuntime({ server: true, knobs })
   t.rt.store.set('tqLoginUser', { tqid: 10001 })
   before?.(t)

@@ -51,13 +51,11 @@ describe('map-provider replies', () => {
     expect(s.logs.join('\n')).not.toContain('西湖')
   })
 
-  it.each([
-    ['status 1', { status: '1', info: 'OK', regeocode: { formatted_address: '某地', pois: [{ id: 'a', name: 'A', address: 'x', location: '1,2' }] } }, { ok: true, address: '某地', n: 1 }],
-    ['status 0', { status: '0', info: 'INVALID_USER_KEY' }, { ok: false, info: 'INVALID_USER_KEY' }],
-  ])('reverse geocoding with %s', async (_n, body, want) => {
-    const r = await reverseGeocode(stub(body).rt, 120.1, 30.2)
-    expect(r.ok).toBe(want.ok)
-    if (r.ok) { expect(r.address).toBe(want.address); expect(r.pois).toHaveLength(want.n!) } else expect(r.info).toBe(want.info)
+  it('reverse geocoding keeps its places on status "1" and carries `info` otherwise', async () => {
+    const good = await reverseGeocode(stub({ status: '1', info: 'OK', regeocode: { formatted_address: '某地', pois: [{ id: 'a', name: 'A', address: 'x', location: '1,2' }, { id: 'b', name: 'B', address: 'y', location: {} }] } }).rt, 120.1, 30.2)
+    expect(good).toEqual({ ok: true, address: '某地', pois: [{ id: 'a', name: 'A', address: 'x', location: '1,2', pname: undefined, cityname: undefined, adname: undefined }] })
+    expect(await reverseGeocode(stub({ status: '0', info: 'INVALID_USER_KEY' }).rt, 120.1, 30.2)).toEqual({ ok: false, info: 'INVALID_USER_KEY' })
+    expect(await reverseGeocode(stub(new Error('down')).rt, 120.1, 30.2)).toEqual({ ok: false, info: '' })
   })
 
   it.each([
