@@ -2,7 +2,7 @@
 // city. Every call checks its key.
 import type { FastifyInstance } from 'fastify'
 import { api, type Ctx } from './kit'
-import { places, type Place } from './places'
+import { places, searchPlaces, type Place } from './places'
 
 export const MAP_KEYS = new Set([process.env.VITE_MAP_KEY_1 ?? '0123456789abcdef0123456789abcdef', process.env.VITE_MAP_KEY_2 ?? 'fedcba9876543210fedcba9876543210'])
 export const GEOCODER_KEY = process.env.VITE_GEOCODER_KEY ?? 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF'
@@ -22,8 +22,7 @@ export function metres(a: readonly [number, number], b: readonly [number, number
 export function mapProviderRoutes(app: FastifyInstance, ctx: Ctx) {
   api(app, ctx, 'GET', '/amap/v3/place/text', (f) => {
     if (!MAP_KEYS.has(f.key)) return badKey
-    const words = String(f.keywords ?? '').trim()
-    const found = words ? places.filter((p) => p.name.includes(words) || p.address.includes(words)) : []
+    const found = searchPlaces(String(f.keywords ?? ''), String(f.city ?? ''))
     return { status: '1', info: 'OK', count: String(found.length), pois: found.slice(0, 20).map(poi) }
   })
 
@@ -60,6 +59,7 @@ export function mapProviderRoutes(app: FastifyInstance, ctx: Ctx) {
     if (f.key !== GEOCODER_KEY) return { status: 311, message: 'key格式错误' }
     const [lat, lng] = String(f.location ?? '').split(',').map(Number)
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return { status: 310, message: '请求参数信息有误' }
-    return { status: 0, message: 'query ok', result: { address_component: { nation: '中国', province: '浙江省', city: '杭州市', district: '西湖区' } } }
+    const near = [...places].sort((x, y) => metres([lng, lat], [x.lng, x.lat]) - metres([lng, lat], [y.lng, y.lat]))[0]
+    return { status: 0, message: 'query ok', result: { address_component: { nation: '中国', province: near.province, city: near.city, district: near.district } } }
   })
 }

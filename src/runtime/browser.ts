@@ -31,7 +31,7 @@ export function createBrowserPlatform() {
       ui: overlay.ui,
       socket: (url) => browserSocket(url.startsWith('/') ? wsRoot('') + url : url, log),
       location: browserLocation(http),
-      map: browserPlacePicker(log),
+      map: browserPlacePicker(log, http),
       push: browserPush(settings.channelRoot, log),
     },
     routes,

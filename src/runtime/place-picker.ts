@@ -1,11 +1,34 @@
-// The map's place picker in a browser.
-import type { PickedPlace } from './index'
+// The map's place picker in a browser: an overlay sheet of our own that searches the
+// map provider's places; one picker at a time.
+import { createApp, h } from 'vue'
+import type { PickedPlace, Runtime } from './index'
+import { parsePoint, placeSearch } from '../api/map-provider'
 
-export function browserPlacePicker(log: (...p: unknown[]) => void) {
+export function browserPlacePicker(log: (...p: unknown[]) => void, http: Runtime['http']) {
+  let open: Promise<PickedPlace | null> | null = null
   return {
-    async choosePlace(): Promise<PickedPlace | null> {
-      log('place picker unavailable')
-      return null
+    choosePlace(): Promise<PickedPlace | null> {
+      if (open) return open
+      // The sheet's code loads only when a page first asks for it.
+      open = import('../components/PlacePicker.vue').then(({ default: PlacePicker }) => new Promise<PickedPlace | null>((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const app = createApp({
+          render: () => h(PlacePicker, {
+            search: (text: string) => placeSearch({ http }, text),
+            done: (p) => {
+              app.unmount()
+              host.remove()
+              open = null
+              const at = p ? parsePoint(p.location) : null
+              if (p && !at) log('picked place without a point')
+              resolve(p && at ? { name: p.name, address: p.address, longitude: at[0], latitude: at[1] } : null)
+            },
+          }),
+        })
+        app.mount(host)
+      }), (e) => { open = null; log('place picker failed to load', e); return null })
+      return open
     },
   }
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createTestRuntime, mountPage as mountShell, settle, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage as mountShell, settle, waitStarted, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
 
 const SIGN_IN = 'pages/tq_login/index/index'
@@ -11,10 +11,7 @@ async function signedIn(knobs = {}) {
   return t
 }
 /** Waits until the page on top has loaded its lazy view and started. */
-async function started(t: TestRuntime) {
-  for (let i = 0; i < 50 && !t.platform.navigator.top()?.started; i++) await settle()
-  await settle()
-}
+const started = (t: TestRuntime) => waitStarted(t)
 async function mountPage(t: TestRuntime, route: string) {
   const m = await mountShell(t, route)
   await started(t)

@@ -58,13 +58,20 @@ export async function settle() {
   await nextTick()
 }
 
+/** Waits (in real time: a page's chunk may take a while to compile) until the top page has started. */
+export async function waitStarted(t: TestRuntime, ms = 10000) {
+  const end = Date.now() + ms
+  while (!t.platform.navigator.top()?.started && Date.now() < end) await new Promise((r) => setTimeout(r, 5))
+  await settle()
+}
+
 /** Mounts the shell and opens a route as the only page of the stack. */
 export async function mountPage(t: TestRuntime, route: string, query: Record<string, string> = {}) {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const wrapper: VueWrapper = mount(Shell, { props: { platform: t.platform, overlay: t.overlay }, attachTo: host })
   t.platform.navigator.relaunch(buildUrl(route, query))
-  await settle()
+  await waitStarted(t)
   const page = t.platform.navigator.top() as PageInstance
   return { wrapper, page, view: () => wrapper.find(`[data-page-id="${page.id}"]`) }
 }

@@ -1,0 +1,108 @@
+// The address search shared by the start and destination searches and the common
+// address pages: the city, the typed text, the place list, the nearby places and the
+// home and company shortcuts.
+import { ref, shallowRef } from 'vue'
+import { onPageLoad, onPageShow, useRuntime } from '../../runtime'
+import { placeSearch, reverseGeocode, type Poi } from '../../api/map-provider'
+import { queryUserInfo } from '../../api/account'
+import type { UserPassenger } from '../../api/types'
+
+export interface NearbyPlace { id: string; title: string; address: string; location: { lng: string; lat: string } }
+
+/** A chosen place, as the start event carries it. */
+export interface ChosenPlace { name: string; addressDetail: string; longitude: string | number; latitude: string | number }
+
+export const placeLine = (p: Poi) => [p.pname ?? '', p.cityname ?? '', p.adname ?? '', p.address].join(' ')
+
+export function placeChoice(p: Poi): ChosenPlace {
+  const comma = p.location.indexOf(',')
+  return {
+    name: p.name,
+    addressDetail: (p.pname ?? '') + (p.cityname ?? '') + (p.adname ?? '') + p.address,
+    longitude: comma < 0 ? p.location : p.location.slice(0, comma),
+    latitude: comma < 0 ? '' : p.location.slice(comma + 1),
+  }
+}
+
+export function nearbyOf(list: Poi[]): NearbyPlace[] {
+  return list.map((p) => {
+    const comma = p.location.indexOf(',')
+    return { id: p.id, title: p.name, address: p.address, location: { lng: comma < 0 ? p.location : p.location.slice(0, comma), lat: comma < 0 ? '' : p.location.slice(comma + 1) } }
+  })
+}
+
+export function useAddressSearch(o: { nearby: boolean; prefill: boolean }) {
+  const rt = useRuntime()
+  const city = ref('')
+  const addr = ref('')
+  const list = shallowRef<Poi[]>([])
+  const lists = shallowRef<NearbyPlace[]>([])
+  const familyinput = shallowRef<UserPassenger | null>(null)
+  const homeName = ref('')
+  const companyName = ref('')
+  // What the passenger did beats a fix that arrives later.
+  let cityChosen = false
+  let typed = false
+  let latest = 0
+  let userRead: Promise<void> = Promise.resolve()
+
+  function search(text: string) {
+    addr.value = text
+    typed = true
+    const seq = ++latest
+    placeSearch(rt, city.value + text).then((r) => {
+      // Only the reply to the latest text is shown.
+      if (seq !== latest) return
+      if (r === null) { rt.log('place search failed'); return }
+      list.value = r
+    })
+  }
+
+  onPageLoad(() => {
+    rt.bus.on('cityList', (name: unknown) => {
+      if (typeof name !== 'string') return
+      city.value = name
+      cityChosen = true
+    })
+    rt.location.fix().then((f) => {
+      if (!cityChosen) city.value = f.city
+      if (o.prefill && !typed) addr.value = f.poiName
+      if (!o.nearby) return
+      reverseGeocode(rt, f.longitude, f.latitude).then((r) => {
+        if (r.ok) lists.value = nearbyOf(r.pois)
+        else rt.log('nearby places unavailable', r.info)
+      })
+    }, () => rt.log('search location fix failed'))
+  })
+
+  onPageShow(() => {
+    userRead = queryUserInfo(rt).then((u) => {
+      if (!u) return
+      familyinput.value = u
+      homeName.value = u.tqHomeName ?? ''
+      companyName.value = u.tqCompanyName ?? ''
+    })
+  })
+
+  /** The home or company address, once the user record has been read. */
+  async function shortcut(which: 'home' | 'company'): Promise<ChosenPlace | null> {
+    await userRead
+    const u = familyinput.value
+    const name = which === 'home' ? u?.tqHomeName : u?.tqCompanyName
+    if (!u || !name) {
+      const a = await rt.ui.modal({ title: '提示', content: '是否添加常用地址？', showCancel: true })
+      if (a === 'confirm') rt.nav.push('/pages/tq_home/tq_addSite/addSite')
+      return null
+    }
+    return which === 'home'
+      ? { name, addressDetail: u.tqHomeAddress ?? '', longitude: u.tqHomeLongitude ?? '', latitude: u.tqHomeLatitude ?? '' }
+      : { name, addressDetail: u.tqCompanyAddress ?? '', longitude: u.tqCompanyLongitude ?? '', latitude: u.tqCompanyLatitude ?? '' }
+  }
+
+  async function fromMap(): Promise<ChosenPlace | null> {
+    const p = await rt.map.choosePlace()
+    return p ? { name: p.name, addressDetail: p.address, longitude: p.longitude, latitude: p.latitude } : null
+  }
+
+  return { city, addr, list, lists, homeName, companyName, search, shortcut, fromMap }
+}

@@ -1,0 +1,98 @@
+import { test, expect, type Page } from '@playwright/test'
+import { openSignedIn, reset, stackRoutes, topRoute } from './support'
+import { settings } from '../../src/app/settings'
+import { places } from '../../server/places'
+import { metres } from '../../server/map-provider'
+
+// The start the sheet should show: the stand-in's nearest place to the demo position.
+const [fixLng, fixLat] = settings.fixedLocation.split(',').map(Number)
+const nearest = [...places].sort((a, b) => metres([fixLng, fixLat], [a.lng, a.lat]) - metres([fixLng, fixLat], [b.lng, b.lat]))[0].name
+
+test.beforeEach(async ({ request }) => { await reset(request) })
+
+const sheet = (page: Page) => page.locator('[data-subview="calendard"]')
+// The sheet's drawn top, once its move has finished.
+const sheetTop = (page: Page) => sheet(page).evaluate((el) => `${Math.round(el.getBoundingClientRect().top)}px`)
+
+async function swipe(page: Page, fromY: number, toY: number) {
+  await page.mouse.move(195, fromY)
+  await page.mouse.down()
+  await page.mouse.move(195, (fromY + toY) / 2)
+  await page.mouse.move(195, toY)
+  await page.mouse.up()
+}
+
+async function openDestinationSearch(page: Page) {
+  await openSignedIn(page, 'pages/tq_home/daijia')
+  await expect(page.locator('.start-field')).toHaveText(/\S/)
+  await page.locator('.end-field').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_searchaddress/searchendaddress')
+}
+
+test('the home shows the map with the position marker and the sheet with the start from the fix', async ({ page }) => {
+  await openSignedIn(page, 'pages/tq_home/daijia')
+  await expect(page.locator('#around-food-map')).toBeVisible()
+  await expect(page.locator('#around-food-map .leaflet-marker-icon[src="/static/icon_location.png"]')).toBeVisible()
+  await expect(page.locator('[data-control="1"]')).toBeVisible()
+  await expect(page.locator('.start-field')).toHaveText(nearest)
+  await expect(page.locator('.end-field')).toHaveText('你要去哪儿')
+  await expect(page.locator('.offer-title')).toContainText('特惠充值')
+  await expect(page.locator('.banner-item').first()).toBeAttached()
+
+  // 844 px high: expanded at 124 px, collapsed at 634 px.
+  const h = await page.evaluate(() => window.innerHeight)
+  await swipe(page, h - 100, h - 180)
+  await expect.poll(() => sheetTop(page)).toBe(`${h - 720}px`)
+  await swipe(page, 300, 420)
+  await expect.poll(() => sheetTop(page)).toBe(`${h - 210}px`)
+})
+
+test('a destination picked in the search is stored with the start and opens the confirmation page', async ({ page }) => {
+  await openDestinationSearch(page)
+  await page.locator('.search-input').last().fill('武林')
+  const row = page.locator('.place-row', { hasText: '武林广场' })
+  await expect(row).toBeVisible()
+  await row.click()
+  await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_callhitchhike/callALLOrder')
+  expect(await stackRoutes(page)).toEqual(['pages/tq_home/daijia', 'pages/tq_home/tq_searchaddress/searchendaddress', 'pages/tq_home/tq_callhitchhike/callALLOrder'])
+  const stored = await page.evaluate(() => ({
+    start: JSON.parse(localStorage.getItem('tq:orderMessage') ?? 'null'),
+    end: JSON.parse(localStorage.getItem('tq:orderMessages') ?? 'null'),
+  }))
+  expect(stored.start).toMatchObject({ tqOrderType: '2', startaddressname: expect.stringMatching(/\S/), latitude: expect.any(Number), longitude: expect.any(Number) })
+  expect(stored.end).toEqual({ endaddressname: '武林广场', endaddress: '浙江省杭州市拱墅区武林广场1号', endlatitude: '30.27355', endlongitude: '120.16418' })
+})
+
+test('a city chosen in the city list becomes the search city', async ({ page, request }) => {
+  await openDestinationSearch(page)
+  await expect(page.locator('.search .city')).toHaveText('杭州市')
+  await page.locator('.search .city').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_cityList/cityList')
+  await expect(page.locator('.current-city')).toHaveText('杭州')
+  await page.locator('.hot-city', { hasText: '上海' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_searchaddress/searchendaddress')
+  await expect(page.locator('.search .city')).toHaveText('上海')
+  await page.locator('.search-input').fill('人民')
+  await expect(page.locator('.place-row').first()).toContainText('上海市')
+  const sent = await (await request.get('/__control/requests?path=/amap/v3/place/text')).json()
+  expect(sent.at(-1).fields.keywords).toBe('上海人民')
+})
+
+test('the banner page shows its rich text without running its script', async ({ page }) => {
+  await openSignedIn(page, 'pages/tq_home/daijia')
+  await page.evaluate(() => (window as any).__tq.platform.navigator.push('/pages/tq_home/tq_carouselpage/tq_carouselpage?id=3'))
+  await expect(page.locator('.rich')).toContainText('多充多送')
+  expect(await page.locator('.rich script').count()).toBe(0)
+  expect(await page.locator('.rich [onerror]').count()).toBe(0)
+  expect(await page.evaluate(() => (window as any).__bannerScript)).toBeUndefined()
+})
+
+test('the map picker of the search lists places and hands the picked one over with numbers', async ({ page }) => {
+  await openDestinationSearch(page)
+  await page.locator('.shortcut.map').click()
+  await page.locator('.picker-input').fill('武林')
+  await page.locator('.picker-row', { hasText: '武林广场' }).click()
+  await expect(page.locator('.picker')).toHaveCount(0)
+  await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_callhitchhike/callALLOrder')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tq:orderMessages') ?? 'null'))).toEqual({ endaddressname: '武林广场', endaddress: '武林广场1号', endlatitude: 30.27355, endlongitude: 120.16418 })
+})
