@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts', 'tests/pages/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     pool: 'threads',
+    // Vant's per-component styles import .css files: let Vite load them.
+    server: { deps: { inline: ['vant'] } },
   },
 })
