@@ -3,17 +3,12 @@ import { createTestRuntime, mountPage, settle, type TestRuntime } from '../suppo
 import { createOrder, findOrder } from '../../server/orders'
 import { findPassenger } from '../../server/state'
 import type { Knobs } from '../../src/runtime/testing'
+import { rendered } from './pay-support'
 
 const ROUTE = 'pages/tq_pay/orderPay'
 const COMPLETE = 'pages/tq_home/tq_order/completeOrder'
 const PAYMENT_CODE = 'pages/tq_home/tq_paymentCode/paymentCode'
 const coupon9 = { tqId: 1, tqTitle: '代驾九折券', tqCity: '全国通用', tqDiscountType: '1', tqPercent: 0.9, tqSubtractPrice: 0, tqFullPrice: 30, tqSourceType: 1, tqCreatedTime: '2026-12-01 10:00:00', inx: 0 }
-
-/** Waits (in real time) for the page's chunk to load and render. */
-export async function rendered(wrapper: { find(s: string): { exists(): boolean } }, sel: string) {
-  const start = Date.now()
-  while (!wrapper.find(sel).exists() && Date.now() - start < 5000) await settle()
-}
 
 async function openPay(o: { price?: number; payPassword?: string; knobs?: Partial<Knobs>; status?: string; userFaults?: number } = {}) {
   const t = await createTestRuntime({ server: true, knobs: o.knobs })
