@@ -49,7 +49,7 @@ describe('setting the payment password', () => {
     await settle()
     expect(t.toastTexts()).toEqual(['验证码发送成功'])
     expect(view().find('.pf-sms').text()).toBe('重新获取(59)')
-    const code = ctx.state.sms.at(-1).code as string
+    const code = ctx.state.sms.at(-1)!.code
     await fill(view, { 请输入验证码: code === '000000' ? '111111' : '000000', 请设置支付密码: '246810', 确认支付密码: '246810' })
     await view().find('.pf-ok').trigger('click')
     await settle()
