@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify'
 import { api, ok, type Ctx } from './kit'
 import { seeders } from './state'
-import { changeOrder, findOrder } from './orders'
 
 seeders.push((s) => {
   // City name as the location fix gives it -> the served city's id; others answer 0.
@@ -33,14 +32,5 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx) {
     const waiting = [...(c.state.orders as Array<Record<string, unknown>>)].reverse().find((o) => String(o.tqOrderType) === '2' && String(o.tqOrderStatus) === '0')
     c.state.dispatches.push({ at: Date.now(), orderCode: waiting ? String(waiting.tqOrderCode) : null })
     return ok()
-  })
-
-  if (ctx.mode === 'prod') return
-  app.post('/__control/order', async (req, reply) => {
-    const { code, ...fields } = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-    const o = findOrder(ctx.state, code)
-    if (!o) return reply.code(404).send({ ok: false })
-    changeOrder(ctx, o, fields as Record<string, unknown>)
-    return { ok: true, order: o }
   })
 }

@@ -1,14 +1,16 @@
 // The control API for tests and demos; off unless the stand-in runs in demo or test mode.
 import type { FastifyInstance } from 'fastify'
-import type { Ctx, Fault } from './kit'
+import { loggable, type Ctx, type Fault, type LoggedRequest } from './kit'
 import { seed } from './state'
+import { changeOrder, createOrder, findOrder } from './orders'
 
 export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
   if (ctx.mode === 'prod') return
   const body = (b: unknown) => (b && typeof b === 'object' ? (b as Record<string, any>) : {})
   app.get('/__control/requests', async (req) => {
     const path = body(req.query).path
-    return path ? ctx.requests.filter((r) => r.path === path) : ctx.requests
+    const show = (r: LoggedRequest) => ({ ...r, fields: loggable(r.fields) })
+    return (path ? ctx.requests.filter((r) => r.path === path) : ctx.requests).map(show)
   })
   app.delete('/__control/requests', async () => { ctx.requests.length = 0; return { ok: true } })
   app.post('/__control/fault', async (req) => {
@@ -40,6 +42,15 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     const t = (req.params as Record<string, string>).table
     const v = ctx.state[t]
     return v instanceof Map ? [...v.keys()] : v ?? null
+  })
+  // Create an order ({...fields}, for the demo passenger unless told) or patch one ({code, ...fields}).
+  app.post('/__control/order', async (req, reply) => {
+    const { code, ...fields } = body(req.body)
+    const existing = code ? findOrder(ctx.state, code) : undefined
+    if (code && !existing) return reply.code(404).send({ ok: false })
+    const order = existing ?? createOrder(ctx, { tqPassengerId: '10001', tqOrderType: '2', ...fields })
+    changeOrder(ctx, order, fields)
+    return order
   })
   app.post('/__control/reset', async () => {
     ctx.onReset.forEach((f) => f())

@@ -32,7 +32,7 @@ export type Fields = Record<string, string>
 /** An object or array is sent as JSON, a string or number as text, undefined as an empty body. */
 export type Handler = (f: Fields, ctx: Ctx, req: FastifyRequest) => unknown | Promise<unknown>
 
-/** Secrets are kept out of the request log: only whether they were sent. */
+/** What the control API shows of a request: secrets only as whether they were sent. */
 const SECRET = /password|pwd|paysign|^sign$|prepayid/i
 export function loggable(f: Fields): Fields {
   return Object.fromEntries(Object.entries(f).map(([k, v]) => [k, SECRET.test(k) && v !== '' ? '***' : v]))
@@ -64,7 +64,7 @@ export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'AN
     url: path,
     handler: async (req, reply) => {
       const fields = fieldsOf(req)
-      ctx.requests.push({ method: req.method, path, fields: loggable(fields), at: Date.now() })
+      ctx.requests.push({ method: req.method, path, fields, at: Date.now() })
       if (ctx.requests.length > 2000) ctx.requests.splice(0, 1000)
       const fault = takeFault(ctx, path)
       if (fault?.delay) await sleep(fault.delay)

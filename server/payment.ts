@@ -1,4 +1,166 @@
+// Order payment: the providers' parameters (signed with the sandbox key), the payment
+// sandbox that the app's cashier sheet confirms with, the balance payment, the
+// discount report and the payment password.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from './kit'
+import { api, ok, refuse, type Ctx, type Fields } from './kit'
+import { findPassenger, seeders, type State } from './state'
+import { changeOrder, findOrder, type ServerOrder } from './orders'
+import { takeSmsCode } from './sms'
+import type { Coupon, TravelRecord } from './wallet'
 
-export function paymentRoutes(_app: FastifyInstance, _ctx: Ctx) {}
+/** The sandbox's signing key: a server-side setting. */
+export const sandboxKey = () => process.env.TQ_SANDBOX_PAY_KEY || 'tavro-sandbox-key-2027'
+const WX_APPID = 'wx0sandbox0tavro'
+const WX_PARTNER = '1900000109'
+const ALI_APPID = '2027000000000001'
+
+interface SandboxPayment { id: string; provider: 'wxpay' | 'alipay'; orderCode: string; fen: number; paid: boolean }
+
+seeders.push((s) => {
+  s.sandboxPayments = [] as SandboxPayment[]
+  /** Order codes paid from the balance, so a balance is charged once per order. */
+  s.balancePaid = [] as string[]
+  /** Order codes whose discount report was applied. */
+  s.discountReports = [] as string[]
+})
+
+const sign = (text: string) => createHmac('sha256', sandboxKey()).update(text).digest('hex')
+const signedText = (o: Record<string, string>) => Object.keys(o).filter((k) => k !== 'sign' && o[k] !== '').sort().map((k) => `${k}=${o[k]}`).join('&')
+const sameSign = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b))
+
+/** Yuan text to fen; null when it is no plain amount. */
+function fen(v: unknown): number | null {
+  const m = /^\s*(\d+)(?:\.(\d{0,2}))?\s*$/.exec(String(v ?? ''))
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
+}
+
+/** The order a payment is for, if it waits for payment and the amount is within its price. */
+function payable(s: State, f: Fields): { order: ServerOrder; fen: number } | string {
+  const order = findOrder(s, f.tqOrderCode)
+  if (!order) return '订单不存在'
+  if (String(order.tqOrderStatus) !== '6') return '订单已支付或不可支付'
+  const amount = fen(f.tqRealMoney)
+  const price = fen(order.tqRealMoney)
+  if (amount === null || price === null || amount > price) return '支付金额错误'
+  return { order, fen: amount }
+}
+
+function newPayment(s: State, provider: SandboxPayment['provider'], order: ServerOrder, amount: number): SandboxPayment {
+  const p = { id: `${provider}${Date.now()}${randomBytes(4).toString('hex')}`, provider, orderCode: order.tqOrderCode, fen: amount, paid: false }
+  ;(s.sandboxPayments as SandboxPayment[]).push(p)
+  return p
+}
+
+function markPaid(ctx: Ctx, orderCode: string) {
+  const o = findOrder(ctx.state, orderCode)
+  // The provider's notice: the server knows the order is paid before the app reports it.
+  if (o && String(o.tqOrderStatus) === '6') changeOrder(ctx, o, { tqOrderStatus: '7' })
+}
+
+/** Checks a signed order from the cashier; on success that payment is done. */
+export function sandboxPay(ctx: Ctx, provider: string, orderInfo: unknown): { result: 'success' | 'fail'; msg: string } {
+  const s = ctx.state
+  let id = ''
+  if (provider === 'wxpay') {
+    if (!orderInfo || typeof orderInfo !== 'object') return { result: 'fail', msg: '参数错误' }
+    const o = Object.fromEntries(Object.entries(orderInfo as Record<string, unknown>).map(([k, v]) => [k, String(v ?? '')]))
+    if (!o.sign || !sameSign(o.sign, sign(signedText(o)))) return { result: 'fail', msg: '签名错误' }
+    id = o.prepayid
+  } else if (provider === 'alipay') {
+    if (typeof orderInfo !== 'string') return { result: 'fail', msg: '参数错误' }
+    const params = Object.fromEntries(new URLSearchParams(orderInfo))
+    if (!params.sign || !sameSign(params.sign, sign(signedText(params)))) return { result: 'fail', msg: '签名错误' }
+    id = params.out_trade_no
+  } else return { result: 'fail', msg: '未知支付方式' }
+  const p = (s.sandboxPayments as SandboxPayment[]).find((x) => x.id === id && x.provider === provider)
+  if (!p) return { result: 'fail', msg: '订单不存在' }
+  if (p.paid) return { result: 'fail', msg: '订单已支付' }
+  const order = findOrder(s, p.orderCode)
+  if (!order || String(order.tqOrderStatus) !== '6') return { result: 'fail', msg: '订单已支付或不可支付' }
+  p.paid = true
+  markPaid(ctx, p.orderCode)
+  return { result: 'success', msg: '支付成功' }
+}
+
+export function paymentRoutes(app: FastifyInstance, ctx: Ctx) {
+  api(app, ctx, 'GET', '/wxpay/weixinpay', (f, c) => {
+    const p = payable(c.state, f)
+    if (typeof p === 'string') return refuse(p)
+    const pay = newPayment(c.state, 'wxpay', p.order, p.fen)
+    const params: Record<string, string> = {
+      appid: WX_APPID, noncestr: randomBytes(8).toString('hex'), package: 'Sign=WXPay', partnerid: WX_PARTNER,
+      prepayid: pay.id, timestamp: String(Math.floor(Date.now() / 1000)),
+    }
+    return ok({ ...params, sign: sign(signedText(params)) })
+  })
+
+  api(app, ctx, 'GET', '/pay/zfbpay', (f, c) => {
+    const p = payable(c.state, f)
+    if (typeof p === 'string') return refuse(p)
+    const pay = newPayment(c.state, 'alipay', p.order, p.fen)
+    const params: Record<string, string> = {
+      app_id: ALI_APPID, method: 'alipay.trade.app.pay', charset: 'utf-8', sign_type: 'HMAC-SHA256', version: '1.0',
+      timestamp: new Date().toISOString(), out_trade_no: pay.id, total_amount: (p.fen / 100).toFixed(2), subject: `订单${p.order.tqOrderCode}`,
+    }
+    const q = new URLSearchParams({ ...params, sign: sign(signedText(params)) })
+    return ok({ paySign: q.toString() })
+  })
+
+  api(app, ctx, 'POST', '/__sandbox/pay', (f, c) => {
+    let info: unknown = f.orderInfo
+    try { info = JSON.parse(String(f.orderInfo ?? '')) } catch { /* an Alipay string arrives as sent */ }
+    return sandboxPay(c, String(f.provider ?? ''), info)
+  })
+
+  api(app, ctx, 'POST', '/pay/payBalance', (f, c) => {
+    const s = c.state
+    const order = findOrder(s, f.tqOrderCode)
+    if (!order) return { code: '500', message: '订单不存在' }
+    const passenger = findPassenger(s, order.tqPassengerId)
+    if (!passenger) return { code: '500', message: '用户不存在' }
+    if ((s.balancePaid as string[]).includes(order.tqOrderCode)) return { code: '500', message: '订单已支付' }
+    if (!passenger.tqPayPassword) return { code: '500', message: '支付密码未设置' }
+    if (String(f.tqPassword ?? '') !== passenger.tqPayPassword) return { code: '500', message: '支付密码错误' }
+    const p = payable(s, f)
+    if (typeof p === 'string') return { code: '500', message: p }
+    const balance = Math.round(Number(passenger.tqBalance) * 100)
+    if (!(balance >= p.fen)) return { code: '500', message: '余额不足' }
+    passenger.tqBalance = (balance - p.fen) / 100
+    ;(s.balancePaid as string[]).push(order.tqOrderCode)
+    markPaid(c, order.tqOrderCode)
+    return { code: '200', message: '支付成功' }
+  })
+
+  // The coupon or card an order used; applied once per order, so a resent report is harmless.
+  api(app, ctx, 'POST', '/tqtravel/updateBalance', (f, c) => {
+    const s = c.state
+    const order = findOrder(s, f.tqOrderCode)
+    if (!order) return refuse('订单不存在')
+    if ((s.discountReports as string[]).includes(order.tqOrderCode)) return ok()
+    const user = String(order.tqPassengerId)
+    if (f.tqDiscountId) {
+      const coupon = (s.coupons as Coupon[]).find((x) => String(x.tqId) === f.tqDiscountId && String(x.tqUserId) === user)
+      if (!coupon) return refuse('优惠券不存在')
+      coupon.tqStatus = '1'
+    }
+    if (f.tqTravelRecordId) {
+      const card = (s.travelRecords as TravelRecord[]).find((x) => String(x.tqId) === f.tqTravelRecordId && String(x.tqUserId) === user)
+      if (!card) return refuse('出行卡不存在')
+      card.tqResidueCount = Math.max(0, card.tqResidueCount - 1)
+    }
+    ;(s.discountReports as string[]).push(order.tqOrderCode)
+    return ok()
+  })
+
+  api(app, ctx, 'POST', '/tqtravel/changePayPassword', (f, c) => {
+    const p = findPassenger(c.state, f.tqId)
+    if (!p) return refuse('用户不存在')
+    // The code proves the number; the number must be the passenger's own.
+    if (String(f.tqPhone ?? '') !== p.tqPhone) return refuse('手机号与账号不符')
+    if (!takeSmsCode(c.state, String(f.tqPhone), String(f.tqVCode ?? ''))) return refuse('验证码错误')
+    if (!/^\d{6}$/.test(String(f.tqPayPassword ?? ''))) return refuse('支付密码必须为6位数')
+    p.tqPayPassword = String(f.tqPayPassword)
+    return ok(null, '设置成功')
+  })
+}

@@ -60,8 +60,8 @@ export function findPassenger(s: State, id: unknown): Passenger | undefined {
   return s.passengers.find((p) => String(p.tqId) === String(id ?? '') && !p.deleted)
 }
 
-/** The record as the app reads it: no login password, and the payment password only as "set". */
+/** The record as the app reads it: no login password. (The app checks the old payment password itself.) */
 export function publicPassenger(p: Passenger) {
   const { tqPassword: _pw, tqCid: _cid, deleted: _d, ...rest } = p
-  return { ...rest, tqPayPassword: p.tqPayPassword ? '******' : '' }
+  return rest
 }

@@ -4,6 +4,7 @@ import { createBrowserPlatform } from './runtime/browser'
 import { ENTRY } from './app/pages'
 import { urls } from './app/endpoints'
 import { settings } from './app/settings'
+import { startOutbox } from './app/outbox'
 
 const { platform, overlay } = createBrowserPlatform()
 const app = createApp(App, { platform, overlay })
@@ -18,6 +19,7 @@ Object.assign(app.config.globalProperties, {
 app.mount('#app')
 ;(window as any).__tq = { platform }
 platform.navigator.push(ENTRY)
+startOutbox(platform.services)
 
 // The launch screen stays until the entry page has rendered.
 const launch = document.getElementById('launch')

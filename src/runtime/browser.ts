@@ -9,6 +9,7 @@ import { browserSecureStorage } from './secure-storage'
 import { browserSocket } from './socket'
 import { browserLocation } from './location'
 import { browserPayment } from './payment'
+import { sandboxCashier } from './cashier'
 import { browserPush, wsRoot } from './push'
 import { browserDevice } from './device'
 import { browserPlacePicker } from './place-picker'
@@ -25,6 +26,7 @@ export function createBrowserPlatform() {
   const store = createStore(browserKeyValue(), () => secure.wipe())
   const device = browserDevice(log)
   const payment = browserPayment(overlay.ui, http)
+  payment.setCashier(sandboxCashier(http, log))
   const platform = createPlatform(
     {
       store, secure, http, clock, log, device, payment,

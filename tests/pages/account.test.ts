@@ -75,7 +75,7 @@ describe('SMS-code button on the registration page', () => {
     expect(t.toastTexts()).not.toContain('注册成功')
     await t.clock.advance(300)
     expect(t.toastTexts().at(-1)).toBe('注册成功')
-    expect(requests(t, '/tqtravel/save')[0].fields).toMatchObject({ tqPhone: '13900001111', tqPassword: '***', tqVCode: code, tqInviteeCode: '', tqCid: 'test-cid', tqRegAddress: '杭州市' })
+    expect(requests(t, '/tqtravel/save')[0].fields).toMatchObject({ tqPhone: '13900001111', tqPassword: 'abc123', tqVCode: code, tqInviteeCode: '', tqCid: 'test-cid', tqRegAddress: '杭州市' })
     expect(t.server!.ctx.state.passengers.find((p) => p.tqPhone === '13900001111')).toMatchObject({ tqPassword: 'abc123' })
   })
 

@@ -57,7 +57,7 @@ describe('sign-in', () => {
     await p.fill(DEMO.phone, DEMO.password)
     await p.click('.login-radio')
     await p.click('.login-submit')
-    expect(p.signIns()[0].fields).toEqual({ tqPhone: DEMO.phone, tqPassword: '***', tqCid: 'cid-42' })
+    expect(p.signIns()[0].fields).toEqual({ tqPhone: DEMO.phone, tqPassword: DEMO.password, tqCid: 'cid-42' })
     expect(p.t.rt.store.get('tqLoginUser')).toEqual({ tqid: 10001 })
     expect(p.t.server!.ctx.state.passengers[0].tqCid).toBe('cid-42')
     expect(p.stack()).toEqual(['pages/tq_home/daijia'])
@@ -73,7 +73,7 @@ describe('sign-in', () => {
       await p.fill(DEMO.phone, pw)
       await p.click('.login-submit')
     }
-    expect(p.signIns().map((r) => r.fields.tqPassword)).toEqual(['***', ''])
+    expect(p.signIns().map((r) => r.fields.tqPassword)).toEqual(['wrong', ''])
     expect(p.t.toastTexts()).toEqual(['手机号或密码错误', '手机号或密码错误'])
     expect(p.stack()).toEqual([ROUTE])
     expect(p.t.rt.store.get('tqLoginUser')).toBe('')

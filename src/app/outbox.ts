@@ -1,0 +1,136 @@
+// The durable outbox: reports the server must not miss (a payment's status and the
+// discount it used) are kept in the local store until the server has taken them,
+// also across a reload. Each report has an id, so adding it twice sends it once.
+import type { Runtime } from '../runtime'
+import type { EndpointKey } from './endpoints'
+import { endpoints } from './endpoints'
+import { callApi } from '../api/client'
+import { judgeDone } from '../api/replies'
+
+export type OutboxRuntime = Pick<Runtime, 'store' | 'http' | 'clock' | 'log' | 'ui'>
+
+export interface OutboxEntry {
+  id: string
+  key: EndpointKey
+  fields: Record<string, string>
+  /** Refusals so far; a report the server keeps refusing is dropped in the end. */
+  refusals: number
+  /** Shown once, on the first transport failure. */
+  failToast?: string
+  notified?: boolean
+}
+
+export const OUTBOX_KEY = 'tqOutbox'
+const MAX_REFUSALS = 5
+const FIRST_DELAY = 2000
+const MAX_DELAY = 60_000
+
+const valid = (e: any): e is OutboxEntry =>
+  !!e && typeof e === 'object' && typeof e.id === 'string' && typeof e.key === 'string' && e.key in endpoints && !!e.fields && typeof e.fields === 'object'
+
+export class Outbox {
+  private running = false
+  private again = false
+  private timer: number | undefined
+  private delay = FIRST_DELAY
+
+  constructor(private rt: OutboxRuntime) {}
+
+  entries(): OutboxEntry[] {
+    const v = this.rt.store.get<OutboxEntry[]>(OUTBOX_KEY)
+    return Array.isArray(v) ? v.filter(valid) : []
+  }
+
+  private save(list: OutboxEntry[]) {
+    if (list.length) this.rt.store.set(OUTBOX_KEY, list)
+    else this.rt.store.remove(OUTBOX_KEY)
+  }
+
+  private update(id: string, fn: (e: OutboxEntry) => OutboxEntry | null) {
+    const list: OutboxEntry[] = []
+    for (const e of this.entries()) {
+      const next = e.id === id ? fn(e) : e
+      if (next) list.push(next)
+    }
+    this.save(list)
+  }
+
+  /** Keeps the report, then sends what is waiting. */
+  add(e: { id: string; key: EndpointKey; fields: Record<string, string>; failToast?: string }) {
+    const list = this.entries()
+    if (!list.some((x) => x.id === e.id)) list.push({ ...e, fields: { ...e.fields }, refusals: 0 })
+    this.save(list)
+    void this.flush()
+  }
+
+  /** Sends every waiting report once; what is left is tried again later on the clock. */
+  async flush(): Promise<void> {
+    if (this.running) { this.again = true; return }
+    this.running = true
+    this.rt.clock.clearTimeout(this.timer)
+    this.timer = undefined
+    const tried = new Set<string>()
+    let progressed = false
+    try {
+      do {
+        this.again = false
+        for (const e of this.entries()) {
+          if (tried.has(e.id)) continue
+          tried.add(e.id)
+          if (await this.send(e)) progressed = true
+        }
+      } while (this.again)
+    } finally {
+      this.running = false
+    }
+    if (!this.entries().length) { this.delay = FIRST_DELAY; return }
+    if (progressed) this.delay = FIRST_DELAY
+    this.timer = this.rt.clock.setTimeout(() => { this.timer = undefined; void this.flush() }, this.delay)
+    this.delay = Math.min(MAX_DELAY, this.delay * 2)
+  }
+
+  /** True when the server took it. */
+  private async send(e: OutboxEntry): Promise<boolean> {
+    const j = judgeDone(await callApi(this.rt, e.key, e.fields))
+    if (j.kind === 'ok') { this.update(e.id, () => null); return true }
+    if (j.kind === 'failed') {
+      this.rt.log(`report ${e.key} failed; kept for later`)
+      if (e.failToast && !e.notified) {
+        this.rt.ui.toast(e.failToast)
+        this.update(e.id, (x) => ({ ...x, notified: true }))
+      }
+      return false
+    }
+    const refusals = e.refusals + 1
+    if (refusals >= MAX_REFUSALS) {
+      this.rt.log(`report ${e.key} refused ${refusals} times; dropped`)
+      this.update(e.id, () => null)
+    } else this.update(e.id, (x) => ({ ...x, refusals }))
+    return false
+  }
+
+  /** Stops the retry timer (the entries stay in the store). */
+  stop() { this.rt.clock.clearTimeout(this.timer); this.timer = undefined }
+
+  get waiting(): boolean { return this.timer !== undefined || this.running }
+}
+
+const boxes = new WeakMap<object, Outbox>()
+
+/** The app's one outbox (one per store). */
+export function outboxOf(rt: OutboxRuntime): Outbox {
+  let box = boxes.get(rt.store)
+  if (!box) {
+    // Only platform-wide services: the outbox outlives the page that first asked for it.
+    box = new Outbox({ store: rt.store, http: rt.http, clock: rt.clock, log: rt.log, ui: rt.ui })
+    boxes.set(rt.store, box)
+  }
+  return box
+}
+
+/** At start: sends what an earlier run left behind. */
+export function startOutbox(rt: OutboxRuntime): Outbox {
+  const box = outboxOf(rt)
+  void box.flush()
+  return box
+}

@@ -1,0 +1,172 @@
+import { describe, it, expect } from 'vitest'
+import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
+import { createOrder, findOrder } from '../../server/orders'
+import { findPassenger } from '../../server/state'
+import type { Knobs } from '../../src/runtime/testing'
+import { rendered } from './pay-support'
+
+const ROUTE = 'pages/tq_pay/orderPay'
+const COMPLETE = 'pages/tq_home/tq_order/completeOrder'
+const PAYMENT_CODE = 'pages/tq_home/tq_paymentCode/paymentCode'
+const coupon9 = { tqId: 1, tqTitle: '代驾九折券', tqCity: '全国通用', tqDiscountType: '1', tqPercent: 0.9, tqSubtractPrice: 0, tqFullPrice: 30, tqSourceType: 1, tqCreatedTime: '2026-12-01 10:00:00', inx: 0 }
+
+async function openPay(o: { price?: number; payPassword?: string; knobs?: Partial<Knobs>; status?: string; userFaults?: number } = {}) {
+  const t = await createTestRuntime({ server: true, knobs: o.knobs })
+  const ctx = t.server!.ctx
+  const order = createOrder(ctx, { tqPassengerId: '10001', tqOrderType: '2' })
+  Object.assign(order, { tqOrderStatus: o.status ?? '6', tqRealMoney: o.price ?? 35 })
+  if (o.payPassword !== undefined) findPassenger(ctx.state, 10001)!.tqPayPassword = o.payPassword
+  if (o.userFaults) ctx.faults.set('/tqtravel/userinfo', { kind: 'transport', times: o.userFaults })
+  t.rt.store.set('tqLoginUser', { tqid: 10001 })
+  t.rt.store.set('tqOrderCodes', { tqOrderCode: order.tqOrderCode, tqId: order.tqId })
+  const m = await mountPage(t, ROUTE)
+  await rendered(m.wrapper, '.order-pay')
+  await settle()
+  return { t, ctx, order, ...m }
+}
+
+const routes = (t: TestRuntime) => t.platform.navigator.pages.map((p) => p.route)
+const reqs = (t: TestRuntime, path: string) => t.server!.ctx.requests.filter((r) => r.path === path)
+const tap = async (w: { find(s: string): any }, sel: string) => { await w.find(sel).trigger('click'); await settle() }
+async function typeDigits(w: { find(s: string): any }, digits: string) {
+  for (const d of digits) await w.find(`[data-key="${d}"]`).trigger('click')
+  await settle()
+}
+
+describe('order payment', () => {
+  it('shows the price with two decimals and pays the price less the chosen discount', async () => {
+    const { t, wrapper, view } = await openPay()
+    expect(view().find('.op-price').text()).toBe('实际金额：￥35.00')
+    expect(view().find('.op-discount').text()).toBe('优惠折扣：-￥0')
+    t.platform.bus.emit('handClick', coupon9)
+    await settle()
+    expect(view().find('.op-discount').text()).toBe('优惠折扣：-￥3.5')
+    await tap(wrapper, '.op-pay')
+    expect(reqs(t, '/wxpay/weixinpay').map((r) => r.fields.tqRealMoney)).toEqual(['31.5'])
+    expect(t.rec.payments[0]).toMatchObject({ provider: 'wxpay' })
+    expect(Object.keys(t.rec.payments[0].orderInfo as object).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+    expect(routes(t)).toEqual([COMPLETE])
+    expect(reqs(t, '/tqtravel/paymentStatus').map((r) => r.fields.tqOrderStatus)).toEqual(['7'])
+    expect(reqs(t, '/tqtravel/updateBalance').map((r) => [r.fields.tqDiscountId, r.fields.tqTravelRecordId])).toEqual([['1', '']])
+    expect(t.rt.store.get('tqOutbox')).toBe('')
+  })
+
+  it('starts one payment per tap and stays inert until it ends', async () => {
+    let release!: (v: 'success' | 'fail') => void
+    const { t, wrapper } = await openPay()
+    t.platform.services.payment.pay = (provider, orderInfo) => { t.rec.payments.push({ provider, orderInfo }); return new Promise((r) => { release = r }) }
+    await wrapper.find('.op-pay').trigger('click')
+    await wrapper.find('.op-pay').trigger('click')
+    await settle()
+    await tap(wrapper, '.op-pay')
+    expect(reqs(t, '/wxpay/weixinpay')).toHaveLength(1)
+    expect(t.rec.payments).toHaveLength(1)
+    release('fail')
+    await settle()
+    // Cancelled: nothing reported, the page stays and the next tap asks for new parameters.
+    expect(routes(t)).toEqual([ROUTE])
+    expect(reqs(t, '/tqtravel/paymentStatus')).toHaveLength(0)
+    await tap(wrapper, '.op-pay')
+    expect(reqs(t, '/wxpay/weixinpay')).toHaveLength(2)
+  })
+
+  it('does not pay an order that is paid already, and goes on to the paid-order page', async () => {
+    const { t, wrapper, order } = await openPay()
+    order.tqOrderStatus = '7'
+    await tap(wrapper, '.op-pay')
+    expect(reqs(t, '/wxpay/weixinpay')).toHaveLength(0)
+    expect(t.rec.payments).toHaveLength(0)
+    expect(routes(t)).toEqual([COMPLETE])
+  })
+
+  it('pays by Alipay with the signed order string', async () => {
+    const { t, wrapper } = await openPay({ price: 20 })
+    await tap(wrapper, '[data-pay="ALIPAY"]')
+    await tap(wrapper, '.op-pay')
+    expect(typeof t.rec.payments[0].orderInfo).toBe('string')
+    expect(t.rec.payments[0].provider).toBe('alipay')
+    expect(routes(t)).toEqual([COMPLETE])
+  })
+})
+
+describe('the balance gate', () => {
+  it.each([
+    ['a password is set: the keypad opens', { pw: '123456', faults: 0 }, 'keypad', []],
+    ['no password: the toast, then the payment-password page 1000 ms later', { pw: '', faults: 0 }, 'setup', ['支付密码未设置，请设置支付密码']],
+    ['the first read failed: it is read again on the tap', { pw: '123456', faults: 1 }, 'keypad', []],
+    ['every read failed: the network failure is told', { pw: '', faults: 5 }, 'none', ['网络异常']],
+  ] as const)('%s', async (_n, o, outcome, toasts) => {
+    const { t, wrapper, view } = await openPay({ payPassword: o.pw, userFaults: o.faults })
+    await tap(wrapper, '[data-pay="BALANCE"]')
+    await tap(wrapper, '.op-pay')
+    expect(t.toastTexts()).toEqual(toasts)
+    await t.clock.advance(999)
+    expect(routes(t)).toEqual([ROUTE])
+    await t.clock.advance(1)
+    expect(routes(t)).toEqual(outcome === 'setup' ? [ROUTE, PAYMENT_CODE] : [ROUTE])
+    expect(view().find('.jp-keys').exists() && view().find('.jp-pwd').isVisible()).toBe(outcome === 'keypad')
+  })
+})
+
+describe('balance payment', () => {
+  it('pays with the six digits once, lowers the balance once and reports the payment', async () => {
+    const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810' })
+    await tap(wrapper, '[data-pay="BALANCE"]')
+    await tap(wrapper, '.op-pay')
+    await typeDigits(wrapper, '2468101')
+    expect(reqs(t, '/pay/payBalance')).toHaveLength(1)
+    expect(reqs(t, '/pay/payBalance')[0].fields).toMatchObject({ tqPassword: '246810', tqRealMoney: '35', tqDiscountId: '', tqTravelRecordId: '' })
+    expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(165)
+    expect(routes(t)).toEqual([COMPLETE])
+    expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
+    await t.clock.advance(300)
+    expect(t.toastTexts()).toContain('支付成功')
+    expect(t.rec.logs.join('\n')).not.toContain('246810')
+  })
+
+  it('shows a refusal and stays', async () => {
+    const { t, ctx, wrapper } = await openPay({ payPassword: '246810' })
+    await tap(wrapper, '[data-pay="BALANCE"]')
+    await tap(wrapper, '.op-pay')
+    await typeDigits(wrapper, '111111')
+    expect(t.toastTexts()).toEqual(['支付密码错误'])
+    expect(routes(t)).toEqual([ROUTE])
+    expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(200)
+    expect(reqs(t, '/tqtravel/paymentStatus')).toHaveLength(0)
+  })
+
+  it('after a lost reply asks the order first and does not pay again', async () => {
+    const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810' })
+    t.rt.bus.emit('handClick', { ...coupon9, tqId: 2, tqDiscountType: '2', tqSubtractPrice: 10, tqFullPrice: 0 })
+    ctx.faults.set('/pay/payBalance', { delay: 30, times: 1 })
+    await tap(wrapper, '[data-pay="BALANCE"]')
+    await tap(wrapper, '.op-pay')
+    await typeDigits(wrapper, '246810')
+    await t.clock.advance(60_000)
+    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    expect(t.toastTexts()).toEqual(['网络异常'])
+    expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
+    await tap(wrapper, '.op-pay')
+    expect(reqs(t, '/pay/payBalance')).toHaveLength(1)
+    expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(175)
+    expect(routes(t)).toEqual([COMPLETE])
+    expect(reqs(t, '/tqtravel/updateBalance').map((r) => r.fields.tqDiscountId)).toEqual(['2'])
+  })
+})
+
+describe('the keypad', () => {
+  it('reports six digits once, ignores more, and reports the forgotten-password link', async () => {
+    const { t, wrapper, view } = await openPay({ payPassword: '246810' })
+    await tap(wrapper, '[data-pay="BALANCE"]')
+    await tap(wrapper, '.op-pay')
+    await typeDigits(wrapper, '12')
+    await tap(wrapper, '[data-key="del"]')
+    await typeDigits(wrapper, '345678')
+    expect(reqs(t, '/pay/payBalance').map((r) => r.fields.tqPassword)).toEqual(['134567'])
+    expect(view().find('.jp-pwd').isVisible()).toBe(false)
+    await tap(wrapper, '.op-pay')
+    await tap(wrapper, '.jp-forget-link')
+    expect(routes(t)).toEqual([ROUTE, PAYMENT_CODE])
+  })
+})
