@@ -4,7 +4,6 @@ import { createBrowserPlatform } from './runtime/browser'
 import { ENTRY } from './app/pages'
 import { urls } from './app/endpoints'
 import { settings } from './app/settings'
-import { startOutbox } from './app/outbox'
 
 const { platform, overlay } = createBrowserPlatform()
 const app = createApp(App, { platform, overlay })
@@ -19,7 +18,8 @@ Object.assign(app.config.globalProperties, {
 app.mount('#app')
 ;(window as any).__tq = { platform }
 platform.navigator.push(ENTRY)
-startOutbox(platform.services)
+// Reports kept from an earlier run go out once the first page is up.
+import('./app/outbox').then((m) => m.startOutbox(platform.services), () => platform.services.log('outbox failed to load'))
 
 // The launch screen stays until the entry page has rendered.
 const launch = document.getElementById('launch')

@@ -5,11 +5,8 @@ import { realClock } from './clock'
 import { createHttp, fetchTransport } from './http'
 import { createOverlay } from './ui'
 import { createStore, browserKeyValue } from './storage'
-import { browserSecureStorage } from './secure-storage'
 import { browserSocket } from './socket'
-import { browserLocation } from './location'
 import { browserPayment } from './payment'
-import { sandboxCashier } from './cashier'
 import { browserPush, wsRoot } from './push'
 import { browserDevice } from './device'
 import { browserPlacePicker } from './place-picker'
@@ -22,17 +19,17 @@ export function createBrowserPlatform() {
   const clock = realClock()
   const http = createHttp(fetchTransport(), clock, log)
   const overlay = createOverlay(clock)
-  const secure = browserSecureStorage()
+  const secure = lazySecureStorage()
   const store = createStore(browserKeyValue(), () => secure.wipe())
   const device = browserDevice(log)
   const payment = browserPayment(overlay.ui, http)
-  payment.setCashier(sandboxCashier(http, log))
+  payment.setCashier((...a) => import('./cashier').then((m) => m.sandboxCashier(http, log)(...a)))
   const platform = createPlatform(
     {
       store, secure, http, clock, log, device, payment,
       ui: overlay.ui,
       socket: (url) => browserSocket(url.startsWith('/') ? wsRoot('') + url : url, log),
-      location: browserLocation(http),
+      location: { fix: () => import('./location').then((m) => m.browserLocation(http).fix()) },
       map: browserPlacePicker(log, http),
       push: browserPush(settings.channelRoot, log),
     },
@@ -40,6 +37,17 @@ export function createBrowserPlatform() {
   )
   installHistory(platform)
   return { platform, overlay: overlay.state, payment }
+}
+
+// Services the first screen does not need load on first use, to keep start-up light.
+function lazySecureStorage() {
+  const mod = () => import('./secure-storage').then((m) => m.browserSecureStorage())
+  return {
+    get: async <T>(k: string) => (await mod()).get<T>(k),
+    set: async (k: string, v: unknown) => (await mod()).set(k, v),
+    remove: async (k: string) => (await mod()).remove(k),
+    wipe: () => { mod().then((s) => s.wipe(), () => {}) },
+  }
 }
 
 /** Mirrors the top route in the hash and sends the browser's Back through back(1). */

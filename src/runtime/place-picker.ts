@@ -2,7 +2,6 @@
 // map provider's places; one picker at a time.
 import { createApp, h } from 'vue'
 import type { PickedPlace, Runtime } from './index'
-import { parsePoint, placeSearch } from '../api/map-provider'
 
 export function browserPlacePicker(log: (...p: unknown[]) => void, http: Runtime['http']) {
   let open: Promise<PickedPlace | null> | null = null
@@ -10,7 +9,7 @@ export function browserPlacePicker(log: (...p: unknown[]) => void, http: Runtime
     choosePlace(): Promise<PickedPlace | null> {
       if (open) return open
       // The sheet's code loads only when a page first asks for it.
-      open = import('../components/PlacePicker.vue').then(({ default: PlacePicker }) => new Promise<PickedPlace | null>((resolve) => {
+      open = Promise.all([import('../components/PlacePicker.vue'), import('../api/map-provider')]).then(([{ default: PlacePicker }, { parsePoint, placeSearch }]) => new Promise<PickedPlace | null>((resolve) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
         const app = createApp({
