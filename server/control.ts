@@ -41,7 +41,9 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/__control/state/:table', async (req) => {
     const t = (req.params as Record<string, string>).table
     const v = ctx.state[t]
-    return v instanceof Map ? [...v.keys()] : v ?? null
+    if (v instanceof Map) return [...v.keys()]
+    // Records are shown with their secrets masked, like the request log.
+    return Array.isArray(v) ? v.map((r) => (r && typeof r === 'object' ? loggable(r) : r)) : v ?? null
   })
   // Create an order ({...fields}, for the demo passenger unless told) or patch one ({code, ...fields}).
   app.post('/__control/order', async (req, reply) => {

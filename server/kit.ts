@@ -8,7 +8,8 @@ import type { PushHub } from './push'
 export type Mode = 'demo' | 'test' | 'prod'
 
 export interface Fault {
-  kind?: 'transport' | 'refusal' | 'null' | 'empty' | 'malformed'
+  /** 'gateway': a proxy's 502 page in front of the server. */
+  kind?: 'transport' | 'refusal' | 'null' | 'empty' | 'malformed' | 'gateway'
   delay?: number
   /** How many requests it hits; absent means until cleared. */
   times?: number
@@ -33,9 +34,9 @@ export type Fields = Record<string, string>
 export type Handler = (f: Fields, ctx: Ctx, req: FastifyRequest) => unknown | Promise<unknown>
 
 /** What the control API shows of a request: secrets only as whether they were sent. */
-const SECRET = /password|pwd|paysign|^sign$|prepayid/i
-export function loggable(f: Fields): Fields {
-  return Object.fromEntries(Object.entries(f).map(([k, v]) => [k, SECRET.test(k) && v !== '' ? '***' : v]))
+const SECRET = /password|pwd|paysign|^sign$|prepayid|orderinfo/i
+export function loggable<T extends Record<string, unknown>>(f: T): T {
+  return Object.fromEntries(Object.entries(f).map(([k, v]) => [k, SECRET.test(k) && v !== '' && v !== null ? '***' : v])) as T
 }
 
 export function fieldsOf(req: FastifyRequest): Fields {
@@ -74,6 +75,7 @@ export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'AN
         case 'null': return send(reply, null)
         case 'empty': return send(reply, undefined)
         case 'malformed': return reply.code(200).type('application/json').send('{"code":')
+        case 'gateway': return reply.code(502).type('text/html').send('<html><body>502 Bad Gateway</body></html>')
       }
       return send(reply, await handler(fields, ctx, req))
     },

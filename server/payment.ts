@@ -142,13 +142,18 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx) {
     if (f.tqDiscountId) {
       const coupon = (s.coupons as Coupon[]).find((x) => String(x.tqId) === f.tqDiscountId && String(x.tqUserId) === user)
       if (!coupon) return refuse('优惠券不存在')
-      coupon.tqStatus = '1'
+      if (coupon.tqStatus === '1') return refuse('优惠券已使用')
     }
     if (f.tqTravelRecordId) {
       const card = (s.travelRecords as TravelRecord[]).find((x) => String(x.tqId) === f.tqTravelRecordId && String(x.tqUserId) === user)
       if (!card) return refuse('出行卡不存在')
-      card.tqResidueCount = Math.max(0, card.tqResidueCount - 1)
+      if (card.tqResidueCount <= 0) return refuse('出行卡次数已用完')
     }
+    // Applied only once both are known to be good.
+    const coupon = f.tqDiscountId ? (s.coupons as Coupon[]).find((x) => String(x.tqId) === f.tqDiscountId) : undefined
+    const card = f.tqTravelRecordId ? (s.travelRecords as TravelRecord[]).find((x) => String(x.tqId) === f.tqTravelRecordId) : undefined
+    if (coupon) coupon.tqStatus = '1'
+    if (card) card.tqResidueCount -= 1
     ;(s.discountReports as string[]).push(order.tqOrderCode)
     return ok()
   })

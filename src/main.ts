@@ -16,7 +16,7 @@ Object.assign(app.config.globalProperties, {
   $urls: urls,
 })
 app.mount('#app')
-;(window as any).__tq = { platform }
+if (settings.testHooks) (window as any).__tq = { platform }
 platform.navigator.push(ENTRY)
 // Reports kept from an earlier run go out once the first page is up.
 import('./app/outbox').then((m) => m.startOutbox(platform.services), () => platform.services.log('outbox failed to load'))

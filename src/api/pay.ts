@@ -68,6 +68,9 @@ export async function changePayPassword(rt: Runtime, f: { tqVCode: string; tqPay
   const r = await callApi(rt, 'changePayPasswordUrls', { ...f })
   const j = judgeEnvelope(r)
   // Codes other than "0" and "500" still carry a msg worth showing.
-  if (j.kind === 'other') return { kind: 'refused' as const, msg: isRecord(r.ok ? r.body : null) ? String((r as any).body.msg ?? '') : '' }
+  if (j.kind === 'other') {
+    const body = r.ok && isRecord(r.body) ? r.body : null
+    return { kind: 'refused' as const, msg: body && typeof body.msg === 'string' ? body.msg : '' }
+  }
   return j
 }

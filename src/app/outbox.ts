@@ -91,7 +91,9 @@ export class Outbox {
 
   /** True when the server took it. */
   private async send(e: OutboxEntry): Promise<boolean> {
-    const j = judgeDone(await callApi(this.rt, e.key, e.fields))
+    const reply = await callApi(this.rt, e.key, e.fields)
+    // A gateway error (non-2xx) says nothing about the report: retry it like a lost one.
+    const j = reply.ok && (reply.status < 200 || reply.status > 299) ? { kind: 'failed' as const } : judgeDone(reply)
     if (j.kind === 'ok') { this.update(e.id, () => null); return true }
     if (j.kind === 'failed') {
       this.rt.log(`report ${e.key} failed; kept for later`)

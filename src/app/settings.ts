@@ -47,6 +47,8 @@ export const settings = {
   specialCarStartLabel: s('SPECIAL_CAR_START_LABEL', '西湖文化广场'),
   ratingHeaderPicture: s('RATING_HEADER_PICTURE', '/static/rating-header.png'),
   appVersion: s('APP_VERSION', '1.2.8'),
+  /** "on" exposes the platform on window for browser tests; never in a release. */
+  testHooks: s('TEST_HOOKS', 'off') === 'on',
 }
 
 export type Settings = typeof settings

@@ -40,8 +40,10 @@ export function splitCoupons(list: DiscountRecord[], priceFen: number, city: str
   return { usable, unusable }
 }
 
+/** A card with no uses left discounts nothing, whatever its city and threshold. */
 export function cardUsable(t: TravelRecord, priceFen: number, city: string): boolean {
-  return cityMatches(t.tqCity, city) && meetsThreshold(t.tqFullPrice, priceFen)
+  const left = t.tqResidueCount === undefined || t.tqResidueCount === null || t.tqResidueCount === '' ? 1 : Number(t.tqResidueCount)
+  return left > 0 && cityMatches(t.tqCity, city) && meetsThreshold(t.tqFullPrice, priceFen)
 }
 
 /** A choice's identity: a coupon and a travel card may share an id. */

@@ -7,6 +7,8 @@ export interface KeyValue {
 }
 
 export const PREFIX = 'tq:'
+/** Payment reports not yet taken by the server outlive a sign-out: they carry no account. */
+export const KEPT_ON_CLEAR = ['tqOutbox', 'tqPendingPay']
 
 export function createStore(kv: KeyValue, onClear: () => void) {
   const get = <T = any>(key: string): T | '' => {
@@ -26,7 +28,8 @@ export function createStore(kv: KeyValue, onClear: () => void) {
     },
     remove(key: string) { try { kv.removeItem(PREFIX + key) } catch { /* ignore */ } },
     clear() {
-      for (const k of kv.keys()) if (k.startsWith(PREFIX)) { try { kv.removeItem(k) } catch { /* ignore */ } }
+      const kept = new Set(KEPT_ON_CLEAR.map((k) => PREFIX + k))
+      for (const k of kv.keys()) if (k.startsWith(PREFIX) && !kept.has(k)) { try { kv.removeItem(k) } catch { /* ignore */ } }
       onClear()
     },
   }

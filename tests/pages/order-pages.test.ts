@@ -139,6 +139,12 @@ describe('waiting clock and the special-car fee', () => {
     await settle()
     await t.clock.advance(5000)
     expect(view().find('.os-clock-time').text()).toBe('01:05:08')
+    // A change that arrives over the channel while hidden re-reads, but starts no tick.
+    await move(t, order.tqOrderCode, '3', { tqTakeTime: localTime(t.clock.now() - 60 * 1000) })
+    await settle()
+    expect(view().find('.os-clock-time').text()).toBe('01:00')
+    await t.clock.advance(5000)
+    expect(view().find('.os-clock-time').text()).toBe('01:00')
   })
 
   it.each([

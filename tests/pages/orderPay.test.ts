@@ -153,6 +153,40 @@ describe('balance payment', () => {
     expect(routes(t)).toEqual([COMPLETE])
     expect(reqs(t, '/tqtravel/updateBalance').map((r) => r.fields.tqDiscountId)).toEqual(['2'])
   })
+
+  it.each([
+    ['WeChat Pay whose outcome was lost', 'MINI_WE_CHAT', null],
+    ['a balance payment answered with a malformed body', 'BALANCE', 'malformed'],
+    ['a balance payment answered with an empty body', 'BALANCE', 'empty'],
+  ] as const)('%s still reports its coupon once the order reads paid, also after a reload', async (_n, method, fault) => {
+    const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810' })
+    t.rt.bus.emit('handClick', { ...coupon9, tqId: 2, tqDiscountType: '2', tqSubtractPrice: 10, tqFullPrice: 0 })
+    await settle()
+    // The provider (or the server) took the money, but the app never heard so.
+    t.platform.services.payment.pay = async () => { order.tqOrderStatus = '7'; return 'fail' }
+    if (fault) ctx.faults.set('/pay/payBalance', { kind: fault, times: 1 })
+    await tap(wrapper, `[data-pay="${method}"]`)
+    await tap(wrapper, '.op-pay')
+    if (method === 'BALANCE') {
+      await typeDigits(wrapper, '246810')
+      // The stand-in's fault hid a payment that went through.
+      order.tqOrderStatus = '7'
+      expect(t.toastTexts()).toContain('网络异常')
+    }
+    expect(routes(t)).toEqual([ROUTE])
+    expect(reqs(t, '/tqtravel/updateBalance')).toHaveLength(0)
+
+    // A reload: a fresh page over the same store.
+    wrapper.unmount()
+    const again = await mountPage(t, ROUTE)
+    await rendered(again.wrapper, '.order-pay')
+    await tap(again.wrapper, '.op-pay')
+    await t.clock.advance(100)
+    expect(routes(t)).toEqual([COMPLETE])
+    expect(reqs(t, '/tqtravel/updateBalance').map((r) => r.fields.tqDiscountId)).toEqual(['2'])
+    expect(reqs(t, '/tqtravel/paymentStatus').map((r) => r.fields.tqOrderStatus)).toEqual(['7'])
+    expect(t.rt.store.get('tqPendingPay')).toEqual({})
+  })
 })
 
 describe('the keypad', () => {

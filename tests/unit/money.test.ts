@@ -73,6 +73,8 @@ describe('which coupons and cards apply', () => {
     ['threshold above the price', card({ tqFullPrice: 40 }), '杭州市', false],
     ['another city', card({ tqCity: '上海市' }), '杭州市', false],
     ['an empty city never matches the empty fix', card({ tqCity: '' }), '', false],
+    ['no uses left', card({ tqFullPrice: 20, tqResidueCount: 0 }), '', false],
+    ['no uses left, sent as text', card({ tqFullPrice: 20, tqResidueCount: '0' }), '', false],
   ])('travel card: %s', (_n, c, city, usable) => expect(cardUsable(c, 3500, city)).toBe(usable))
 
   it('writes the face of each coupon kind', () => {

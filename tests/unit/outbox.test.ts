@@ -63,4 +63,21 @@ describe('the outbox', () => {
     // A refusal is not a network failure: no toast.
     expect(t.toastTexts()).toEqual([])
   })
+
+  it('retries a report through gateway errors however many, and keeps it through a sign-out', async () => {
+    const w = await world()
+    w.server.ctx.faults.set('/tqtravel/paymentStatus', { kind: 'gateway', times: 7 })
+    const t = w.boot()
+    outboxOf(t.rt).add(w.report)
+    await t.clock.advance(0)
+    // Signing out clears the passenger's data, not the reports still owed to the server.
+    t.rt.store.set('tqLoginUser', { tqid: 10001 })
+    t.rt.store.clear()
+    expect(t.rt.store.get('tqLoginUser')).toBe('')
+    expect(t.rt.store.get(OUTBOX_KEY)).toHaveLength(1)
+    await t.clock.advance(10 * 60_000)
+    expect(w.sent()).toHaveLength(8)
+    expect(findOrder(w.server.ctx.state, w.order.tqOrderCode)!.tqOrderStatus).toBe('7')
+    expect(t.rt.store.get(OUTBOX_KEY)).toBe('')
+  })
 })

@@ -73,10 +73,12 @@ export function useOrderPage(variant: OrderVariant) {
 
   // Waiting clock.
   function stopTick() { rt.clock.clearInterval(tickId); tickId = undefined }
+  // A read that lands while the page is hidden sets the figure but starts no tick.
+  let shown = false
   function restartClock(takeTime: unknown) {
     stopTick()
     wait.value = waitSince(takeTime, rt.clock.now())
-    tickId = rt.clock.setInterval(() => { wait.value = tickWait(wait.value) }, 1000)
+    if (shown) tickId = rt.clock.setInterval(() => { wait.value = tickWait(wait.value) }, 1000)
   }
 
   // Reads.
@@ -202,6 +204,7 @@ export function useOrderPage(variant: OrderVariant) {
   })
 
   onPageShow(() => {
+    shown = true
     if (rules.source === 'found') {
       void queryOrder()
       void queryMyPhone()
@@ -221,7 +224,7 @@ export function useOrderPage(variant: OrderVariant) {
     void queryEvaluate()
   })
 
-  onPageHide(() => { stopTick(); stopPoll() })
+  onPageHide(() => { shown = false; stopTick(); stopPoll() })
 
   onPageUnload(() => {
     stopTick()
