@@ -21,7 +21,26 @@ def colour(name):
     h = hashlib.md5(name.encode()).digest()
     return ORANGE if h[0] % 2 else (80 + h[1] % 120, 80 + h[2] % 120, 80 + h[3] % 120)
 
+def in_star(x, y, r):
+    import math
+    pts = []
+    for i in range(10):
+        a = -math.pi / 2 + i * math.pi / 5
+        rr = r if i % 2 == 0 else r * 0.42
+        pts.append((r + rr * math.cos(a), r + rr * math.sin(a)))
+    inside = False
+    j = len(pts) - 1
+    for i in range(len(pts)):
+        xi, yi = pts[i]; xj, yj = pts[j]
+        if (yi > y) != (yj > y) and x < (xj - xi) * (y - yi) / (yj - yi) + xi:
+            inside = not inside
+        j = i
+    return inside
+
 def draw(name):
+    if 'star' in name:
+        c = ORANGE if 'select' in name else (200, 200, 200)
+        return png(64, 64, lambda x, y: (*c, 255) if in_star(x + 0.5, y + 0.5, 31) else (0, 0, 0, 0))
     size = 240 if any(k in name for k in ('apply', 'chongzhitu', 'bg', 'yonghuagrement', 'sdk', 'logo', 'rating')) else 64
     c = colour(name)
     ring = 'default' in name or 'unselect' in name

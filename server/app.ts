@@ -66,7 +66,8 @@ export async function buildServer(o: ServerOptions = {}) {
 
   const dir = o.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : o.staticDir
   if (dir && existsSync(dir)) {
-    await app.register(fastifyStatic, { root: dir, wildcard: false })
+    // Files are looked up on each request, so a rebuild is served without a restart.
+    await app.register(fastifyStatic, { root: dir, wildcard: true })
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/__') && (req.headers.accept ?? '').includes('text/html')) return reply.sendFile('index.html')
       return reply.code(404).send('')
