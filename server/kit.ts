@@ -83,11 +83,13 @@ export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'AN
 }
 
 function takeFault(ctx: Ctx, path: string): Fault | undefined {
-  const f = ctx.faults.get(path)
+  // "*" hits every endpoint that has no fault of its own.
+  const key = ctx.faults.has(path) ? path : '*'
+  const f = ctx.faults.get(key)
   if (!f) return undefined
   if (f.times !== undefined) {
     f.times -= 1
-    if (f.times <= 0) ctx.faults.delete(path)
+    if (f.times <= 0) ctx.faults.delete(key)
   }
   return f
 }

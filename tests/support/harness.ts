@@ -65,11 +65,20 @@ export async function waitStarted(t: TestRuntime, ms = 10000) {
   await settle()
 }
 
+/** Errors thrown into views since the last call. */
+const viewErrors: unknown[] = []
+export function takeViewErrors() { return viewErrors.splice(0) }
+
 /** Mounts the shell and opens a route as the only page of the stack. */
 export async function mountPage(t: TestRuntime, route: string, query: Record<string, string> = {}) {
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const wrapper: VueWrapper = mount(Shell, { props: { platform: t.platform, overlay: t.overlay }, attachTo: host })
+  const wrapper: VueWrapper = mount(Shell, {
+    props: { platform: t.platform, overlay: t.overlay },
+    attachTo: host,
+    // An error thrown into a view fails the test that caused it.
+    global: { config: { errorHandler: (e) => { t.rec.logs.push(`view error: ${e instanceof Error ? e.message : String(e)}`); viewErrors.push(e) } } },
+  })
   t.platform.navigator.relaunch(buildUrl(route, query))
   await waitStarted(t)
   const page = t.platform.navigator.top() as PageInstance
