@@ -15,11 +15,14 @@ const get = (rt: Http, path: string, data: Record<string, string | number>) =>
 
 const isText = (v: unknown): v is string => typeof v === 'string'
 
-/** A point of interest is kept only when its address and location are both text. */
-function pois(list: unknown): Poi[] {
+/**
+ * Points of interest with a text location and name. Reverse geocoding also needs a text
+ * address; a searched place without one (the provider sends []) keeps an empty address.
+ */
+function pois(list: unknown, needAddress = true): Poi[] {
   if (!Array.isArray(list)) return []
-  return list.filter((p) => isRecord(p) && isText(p.address) && isText(p.location) && isText(p.name)).map((p) => ({
-    id: String(p.id ?? ''), name: p.name, address: p.address, location: p.location,
+  return list.filter((p) => isRecord(p) && (!needAddress || isText(p.address)) && isText(p.location) && isText(p.name)).map((p) => ({
+    id: String(p.id ?? ''), name: p.name, address: isText(p.address) ? p.address : '', location: p.location,
     pname: isText(p.pname) ? p.pname : undefined, cityname: isText(p.cityname) ? p.cityname : undefined, adname: isText(p.adname) ? p.adname : undefined,
   }))
 }
@@ -38,7 +41,7 @@ export async function placeSearch(rt: Http, keywords: string, city?: string): Pr
   if (city) data.city = city
   const r = await get(rt, '/v3/place/text', data)
   if (!r.ok || !isRecord(r.body)) return null
-  return pois(r.body.pois)
+  return pois(r.body.pois, false)
 }
 
 export type Regeo = { ok: true; pois: Poi[]; address: string } | { ok: false; info: string }

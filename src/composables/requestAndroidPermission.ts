@@ -12,7 +12,8 @@ export async function requestAndroidPermission(rt: Runtime, name: string, onGran
     const a = await rt.device.permission(name)
     answer = a === 1 || a === 0 ? a : -1
   } catch {
-    answer = -1
+    // The request itself failed: nothing was refused, so no settings dialog.
+    answer = 0
   }
   if (answer === 1) {
     rt.push.clientId().then((cid) => onGranted?.(cid), () => rt.log('push client id unavailable'))

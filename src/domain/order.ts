@@ -25,7 +25,7 @@ export const orderTypeLabel = (t: unknown) => ORDER_TYPE_LABELS[code(t)] ?? ''
 export const isForAnother = (callType: unknown) => sameCode(callType, 2)
 export const isHourly = (callType: unknown) => sameCode(callType, 3)
 
-/** The type label of an order: "代人叫代驾" for one ordered for someone else. */
+/** The type label of an order: "代人叫代驾" for a designated driver ordered for someone else. */
 export function typeText(orderType: unknown, callType: unknown): string {
-  return (isForAnother(callType) ? '代人叫' : '') + orderTypeLabel(orderType)
+  return (isForAnother(callType) && code(orderType) === '2' ? '代人叫' : '') + orderTypeLabel(orderType)
 }

@@ -1,3 +1,4 @@
+import { TIMEOUT_MS } from './http'
 import type { Channel } from './index'
 
 export function browserSocket(url: string, log: (...p: unknown[]) => void): Channel {
@@ -5,9 +6,11 @@ export function browserSocket(url: string, log: (...p: unknown[]) => void): Chan
   const opens: Array<() => void> = []
   const messages: Array<(t: string) => void> = []
   const closes: Array<() => void> = []
-  ws.onopen = () => opens.forEach((f) => f())
+  // A connection not open within the app's 60000 ms time-out is given up.
+  const timer = setTimeout(() => { if (ws.readyState === WebSocket.CONNECTING) { log('socket connection timed out'); ws.close() } }, TIMEOUT_MS)
+  ws.onopen = () => { clearTimeout(timer); opens.forEach((f) => f()) }
   ws.onmessage = (e) => { if (typeof e.data === 'string') messages.forEach((f) => f(e.data)) }
-  ws.onclose = () => closes.forEach((f) => f())
+  ws.onclose = () => { clearTimeout(timer); closes.forEach((f) => f()) }
   ws.onerror = () => log('socket error')
   return {
     onOpen: (f) => { opens.push(f) },

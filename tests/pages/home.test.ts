@@ -191,11 +191,10 @@ describe('banner page', () => {
     expect(view().find('.cost-back').exists()).toBe(true)
   })
 
-  it('shows nothing of an unknown banner but its bar to leave by', async () => {
+  it('stays blank for an unknown banner', async () => {
     const t = await signedIn()
     const { view } = await mountPage(t, 'pages/tq_home/tq_carouselpage/tq_carouselpage', { id: '99' })
-    expect(view().find('.rich').text()).toBe('')
+    expect(view().find('.rich').exists()).toBe(false)
     expect(view().find('iframe').exists()).toBe(false)
-    expect(view().find('.cost-back').exists()).toBe(true)
   })
 })

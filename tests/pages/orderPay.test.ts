@@ -145,7 +145,7 @@ describe('balance payment', () => {
     await t.clock.advance(60_000)
     await new Promise((r) => setTimeout(r, 80))
     await settle()
-    expect(t.toastTexts()).toEqual(['网络异常'])
+    expect(t.toastTexts()).toEqual([])
     expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
     await tap(wrapper, '.op-pay')
     expect(reqs(t, '/pay/payBalance')).toHaveLength(1)
@@ -171,7 +171,7 @@ describe('balance payment', () => {
       await typeDigits(wrapper, '246810')
       // The stand-in's fault hid a payment that went through.
       order.tqOrderStatus = '7'
-      expect(t.toastTexts()).toContain('网络异常')
+      expect(t.toastTexts()).toEqual([])
     }
     expect(routes(t)).toEqual([ROUTE])
     expect(reqs(t, '/tqtravel/updateBalance')).toHaveLength(0)

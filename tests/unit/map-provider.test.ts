@@ -28,13 +28,13 @@ describe('map-provider replies', () => {
     expect(await drivingRoute(stub(body).rt, 'a', 'b')).toBeNull()
   })
 
-  it('leaves out places whose address or location is not text', async () => {
+  it('leaves out places whose location is not text; one without an address keeps an empty one', async () => {
     const s = stub({ pois: [
       { id: '1', name: '甲', address: '中山路1号', location: '120.1,30.2', pname: '浙江省', cityname: '杭州市', adname: '西湖区' },
       { id: '2', name: '乙', address: [], location: '120.1,30.2' },
       { id: '3', name: '丙', address: '解放路', location: [120.1, 30.2] },
     ] })
-    expect((await placeSearch(s.rt, '杭州市甲'))?.map((p) => p.id)).toEqual(['1'])
+    expect((await placeSearch(s.rt, '杭州市甲'))?.map((p) => [p.id, p.address])).toEqual([['1', '中山路1号'], ['2', '']])
   })
 
   it('a search reply without places is an empty list; a transport failure is null', async () => {

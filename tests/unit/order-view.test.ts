@@ -71,6 +71,7 @@ describe('order status display', () => {
     ['2', '2', '代人叫代驾', false, true],
     ['2', '3', '代驾', false, false],
     ['3', undefined, '专车', true, true],
+    ['3', 2, '专车', true, true],
   ] as const)('type %s with call type %s reads "%s" (vehicle %s, destination %s)', (type, callType, label, vehicle, dest) => {
     const v = orderView({ ...base, tqOrderStatus: '2', tqOrderType: type, tqCallType: callType }, 'hitchhikeorder')
     expect(v.typeLine).toBe(label)
