@@ -28,9 +28,10 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `tsx server/index.ts --mode test --port ${port}`,
+    // The tests drive the app through its test hooks: build it with them, every run.
+    command: `vite build --logLevel warn && tsx server/index.ts --mode test --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    env: { TZ: 'Asia/Shanghai' },
+    env: { TZ: 'Asia/Shanghai', VITE_TEST_HOOKS: 'on' },
   },
 })

@@ -35,8 +35,16 @@ test('a new passenger registers, edits the profile and avatar, adds a contact an
   expect(created).toMatchObject({ tqPhone: phone, tqHeadPic: '0' })
   expect((await requestsTo(request, '/tqtravel/save'))[0].fields).toMatchObject({ tqPhone: phone, tqVCode: code, tqInviteeCode: '' })
 
-  // Signed in as the new passenger: the profile.
-  await openSignedIn(page, 'pages/tq_home/mine', created.tqId)
+  // The new account signs in on the sign-in page it landed on; the profile from the home page.
+  await page.locator('.qeb-accept').click()
+  await page.locator('.login-phone').fill(phone)
+  await page.locator('.login-password').fill('first123')
+  await page.locator('.login-radio').click()
+  await page.locator('.login-submit').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/tq_home/daijia')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tq:tqLoginUser') ?? 'null'))).toEqual({ tqid: created.tqId })
+  await page.locator('.home-mine').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/tq_home/mine')
   const mine = view(page, 'pages/tq_home/mine')
   await expect(mine.locator('[data-field="phone"]')).toHaveText('139****5678')
   await mine.locator('[data-field="nickname"]').click()
