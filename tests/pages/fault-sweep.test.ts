@@ -33,17 +33,22 @@ describe.each(faults)('every page when every call answers %s', (kind) => {
   })
 })
 
-describe('every page whose replies arrive after it has gone', () => {
-  it.each(built)('%s leaves no error and no busy indicator behind', async (route) => {
+describe.each([
+  ['answers', { delay: 40 }],
+  ['fails', { delay: 40, kind: 'transport' }],
+] as const)('every page whose every call %s after it has gone', (_n, fault) => {
+  it.each(built)('%s leaves no error, no busy indicator and no message behind', async (route) => {
     const t = await createTestRuntime({ server: true })
     t.rt.store.set('tqLoginUser', { tqid: 10001 })
-    t.server!.ctx.faults.set('*', { delay: 40 })
+    t.server!.ctx.faults.set('*', { ...fault })
     await mountPage(t, route)
+    const before = t.rec.toasts.length
     t.platform.navigator.relaunch('pages/tq_home/tq_linkman/linkman')
     await new Promise((r) => setTimeout(r, 150))
     await t.clock.advance(61_000)
     await settle()
     expect(takeViewErrors()).toEqual([])
     expect(t.overlay.busy).toBeNull()
+    expect(t.rec.toasts.slice(before).map((x) => x.text)).toEqual([])
   })
 })
