@@ -22,8 +22,8 @@ export function createBrowserPlatform() {
   const secure = lazySecureStorage()
   const store = createStore(browserKeyValue(), () => secure.wipe())
   const device = browserDevice(log)
-  const payment = browserPayment(overlay.ui, http)
-  payment.setCashier((...a) => import('./cashier').then((m) => m.sandboxCashier(http, log)(...a)))
+  // The cashier sheet loads only when a payment starts.
+  const payment = browserPayment((...a) => import('./cashier').then((m) => m.sandboxCashier(http, log)(...a)))
   const platform = createPlatform(
     {
       store, secure, http, clock, log, device, payment,
@@ -36,7 +36,7 @@ export function createBrowserPlatform() {
     routes,
   )
   installHistory(platform)
-  return { platform, overlay: overlay.state, payment }
+  return { platform, overlay: overlay.state }
 }
 
 // Services the first screen does not need load on first use, to keep start-up light.
