@@ -5,7 +5,7 @@ import type { Runtime } from '../runtime'
 import { settings } from '../app/settings'
 import { isRecord } from './replies'
 
-type Http = Pick<Runtime, 'http'>
+type Http = Pick<Runtime, 'http'> & { log?: Runtime['log'] }
 
 export interface Poi { id: string; name: string; address: string; location: string; pname?: string; cityname?: string; adname?: string }
 export interface DrivingRoute { km: number; minutes: number; polyline: Array<[number, number]> }
@@ -65,12 +65,52 @@ export async function drivingRoute(rt: Http, from: string, to: string, key = set
   const metres = Number(path.distance)
   const seconds = Number(path.duration)
   if (!Number.isFinite(metres) || !Number.isFinite(seconds) || path.distance === '' || path.duration === '') return null
-  const polyline: Array<[number, number]> = []
-  for (const step of Array.isArray(path.steps) ? path.steps : []) {
+  return { km: metres / 1000, minutes: Math.floor(seconds / 60), polyline: stepPoints(path.steps) }
+}
+
+/** The points of every step's `polyline`, step after step in reply order. */
+export function stepPoints(steps: unknown): Array<[number, number]> {
+  const out: Array<[number, number]> = []
+  for (const step of Array.isArray(steps) ? steps : []) {
     if (!isRecord(step) || !isText(step.polyline)) continue
-    for (const pt of step.polyline.split(';')) { const p = parsePoint(pt); if (p) polyline.push(p) }
+    for (const pt of step.polyline.split(';')) { const p = parsePoint(pt); if (p) out.push(p) }
   }
-  return { km: metres / 1000, minutes: Math.floor(seconds / 60), polyline }
+  return out
+}
+
+/** The line of a driving route's first path (key 1); null when the reply has no route or no paths. */
+export async function routeLine(rt: Http, from: string, to: string): Promise<Array<[number, number]> | null> {
+  const r = await get(rt, '/v3/direction/driving', { origin: from, destination: to, extensions: 'all', output: 'JSON', key: settings.mapKey1 })
+  if (!r.ok) { rt.log?.('route request failed'); return null }
+  if (!isRecord(r.body) || !isRecord(r.body.route) || !Array.isArray(r.body.route.paths) || !isRecord(r.body.route.paths[0])) return null
+  return stepPoints(r.body.route.paths[0].steps)
+}
+
+/** Where a finished trip's track lies in the track service; the key is the trip's own. */
+export interface TrackRef { tqKey: string; tqSid: string | number; tqTid: string | number; tqTrid: string | number }
+export interface Track { start: [number, number]; end: [number, number]; points: Array<[number, number]> }
+
+const TRACK_CORRECTION = '[{mapmatch=1},{threshold=0},{mode=driving},{denoise=1}]'
+
+/** The recorded track of a trip: its first track's start, end and points; null when there is none. */
+export async function trackSearch(rt: Http, ref: TrackRef): Promise<Track | null> {
+  const r = await rt.http.request({
+    url: settings.trackServiceRoot + '/v1/track/terminal/trsearch',
+    method: 'GET',
+    data: { key: ref.tqKey, sid: ref.tqSid, tid: ref.tqTid, trid: ref.tqTrid, correction: TRACK_CORRECTION, recoup: 1, gap: 50, page: 1, pagesize: 999 },
+  })
+  if (!r.ok || !isRecord(r.body) || !isRecord(r.body.data) || !Array.isArray(r.body.data.tracks)) return null
+  const t = r.body.data.tracks[0]
+  if (!isRecord(t)) return null
+  const start = parsePoint(isRecord(t.startPoint) ? t.startPoint.location : null)
+  const end = parsePoint(isRecord(t.endPoint) ? t.endPoint.location : null)
+  if (!start || !end) return null
+  const points: Array<[number, number]> = []
+  for (const p of Array.isArray(t.points) ? t.points : []) {
+    const at = isRecord(p) ? parsePoint(p.location) : null
+    if (at) points.push(at)
+  }
+  return { start, end, points }
 }
 
 /** The second provider's geocoder: the city at a point, '' when absent; null when the reply is not usable. */

@@ -31,6 +31,8 @@ export const settings = {
   geocoderKey: s('GEOCODER_KEY', 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF'),
   mapServiceRoot: s('MAP_SERVICE_ROOT', '/amap'),
   geocoderServiceRoot: s('GEOCODER_SERVICE_ROOT', '/tencent/ws/geocoder/v1/'),
+  /** The map provider's track service (finished trips' tracks). */
+  trackServiceRoot: s('TRACK_SERVICE_ROOT', '/amap'),
   /** Leaflet tile template; empty draws no tiles (no tile server offline). */
   mapTileUrl: s('MAP_TILE_URL', ''),
   mapCenter: { longitude: n('MAP_CENTER_LNG', 120.15507), latitude: n('MAP_CENTER_LAT', 30.27415) },
