@@ -1,0 +1,156 @@
+// The four route and track maps: one way to find the order (the current order), one
+// layout, and per page which points the line connects and how often it is redrawn.
+import { computed, ref, shallowRef } from 'vue'
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime } from '../../../runtime'
+import { checkSpecifyOrder, readCurrentOrder, type Order } from '../../../api/orders'
+import { locationVary, tripTrack } from '../../../api/tracks'
+import { point, reverseGeocode, routeLine, trackSearch } from '../../../api/map-provider'
+import { minutesText } from '../../../domain/order-view'
+import { ICONS, lineOf, pointOf, summaryText, type Line, type MapKind } from '../../../domain/route-map'
+import type { MapMarker } from '../../../components/MapView.vue'
+
+const REFRESH_MS = 3000
+type Pt = [number, number]
+
+export function useRouteMap(kind: MapKind) {
+  const rt = useRuntime()
+  const centre = ref({ latitude: 0, longitude: 0 })
+  const markers = shallowRef<MapMarker[]>([])
+  const line = shallowRef<Line | null>(null)
+  const startText = ref('')
+  const endText = ref('')
+  const distance = ref<unknown>('')
+  const duration = ref('')
+  const summary = computed(() => summaryText(kind, distance.value, duration.value))
+
+  let orderCode = ''
+  let orderType: unknown = ''
+  let alive = true
+  let timer: number | undefined
+  /** The newest refresh; replies of an older one draw nothing. */
+  let newest = 0
+  /** The refresh still waiting for a reply, if any: a tick does not start another beside it. */
+  let waiting = 0
+  let centredOnDriver = false
+
+  const marker = (id: string, icon: string, [lng, lat]: Pt): MapMarker => ({ id, iconPath: icon, longitude: lng, latitude: lat, width: 30, height: 30 })
+  const some = (...m: Array<MapMarker | null>) => m.filter((x): x is MapMarker => !!x)
+  const startOf = (o: Partial<Order>) => pointOf(o.tqStartLongitude, o.tqStartLatitude)
+  const endOf = (o: Partial<Order>) => pointOf(o.tqEndLongitude, o.tqEndLatitude)
+  const setCentre = ([lng, lat]: Pt) => { centre.value = { latitude: lat, longitude: lng } }
+
+  function showOrder(o: Partial<Order>) {
+    startText.value = String(o.tqStartAddress ?? '')
+    endText.value = String(o.tqEndAddress ?? '')
+    distance.value = o.tqDistance ?? ''
+    duration.value = minutesText(o.tqAboutUseTime ?? null)
+  }
+
+  async function drawRoute(from: Pt, to: Pt, current: () => boolean, status?: unknown) {
+    const pts = await routeLine(rt, point(from[0], from[1]), point(to[0], to[1]))
+    if (!current() || !pts) return
+    line.value = lineOf(kind, pts, status)
+  }
+
+  async function loadDriver(o: Order) {
+    const id = o.tqTakeDriverId
+    if (id === null || id === undefined || id === '') return null
+    return locationVary(rt, id, o.tqOrderType)
+  }
+
+  /** One refresh of a driver page, or the one drawing of the planned route. */
+  async function ditu() {
+    if (!orderCode) return
+    const mine = ++newest
+    waiting = mine
+    const current = () => alive && mine === newest
+    try {
+      const o = await checkSpecifyOrder(rt, orderCode)
+      if (!current() || !o) return
+      const start = startOf(o), end = endOf(o)
+      if (kind === 'hitchhikeRoute') {
+        showOrder(o)
+        markers.value = some(start && marker('start', ICONS.start, start), end && marker('end', ICONS.end, end))
+        if (start) setCentre(start)
+        if (start && end) await drawRoute(start, end, current, o.tqOrderStatus)
+        return
+      }
+      const loc = await loadDriver(o)
+      if (!current() || !loc) return
+      showOrder(o)
+      const car = pointOf(loc.tqDriverLongitude, loc.tqDriverLatitude)
+      // Without the driver's coordinates there is no road to ask for.
+      if (kind === 'driverroute') {
+        markers.value = some(start && marker('start', ICONS.start, start), car && marker('car', ICONS.car, car))
+        if (start) setCentre(start)
+        if (start && car) await drawRoute(start, car, current)
+      } else {
+        markers.value = some(end && marker('end', ICONS.end, end), car && marker('car', ICONS.car, car))
+        if (car) { setCentre(car); centredOnDriver = true }
+        if (car && end) await drawRoute(car, end, current)
+      }
+    } finally {
+      if (waiting === mine) waiting = 0
+    }
+  }
+
+  function stopTimer() { rt.clock.clearInterval(timer); timer = undefined }
+  function startTimer() {
+    stopTimer()
+    timer = rt.clock.setInterval(() => { if (!waiting) void ditu() }, REFRESH_MS)
+  }
+
+  // The track of a finished trip.
+  async function checkSpecifyOrderOnce() {
+    const o = await checkSpecifyOrder(rt, orderCode)
+    if (alive && o) startText.value = String(o.tqStartAddress ?? '')
+  }
+
+  async function changeLocationToAddress([lng, lat]: Pt) {
+    const r = await reverseGeocode(rt, lng, lat, { poitype: '' })
+    if (!alive) return
+    endText.value = r.ok && r.pois.length ? r.pois[0].name : ''
+  }
+
+  async function drawTrack() {
+    const ref = await tripTrack(rt, orderType, orderCode)
+    if (!alive || ref === null) return
+    if (ref === 'failed') { rt.ui.toast('网络异常'); return }
+    distance.value = ref.tqJourney ?? ''
+    duration.value = minutesText(ref.tqDuration ?? null)
+    const track = await trackSearch(rt, ref)
+    if (!alive) return
+    if (!track) { rt.log('trip track not found'); return }
+    setCentre(track.start)
+    markers.value = [marker('start', ICONS.start, track.start), marker('end', ICONS.end, track.end)]
+    void changeLocationToAddress(track.end)
+    line.value = lineOf(kind, track.points)
+  }
+
+  onPageLoad(() => {
+    const cur = readCurrentOrder(rt)
+    orderCode = cur ? String(cur.tqOrderCode) : ''
+    orderType = cur?.tqOrderType ?? ''
+    if (!orderCode) return
+    if (kind === 'wanchengguiji') {
+      void checkSpecifyOrderOnce()
+      void drawTrack()
+    } else if (kind === 'hitchhikeRoute') {
+      void ditu()
+    } else if (kind === 'driverDestination') {
+      // The phone's own position until the first refresh centres on the driver.
+      rt.location.fix().then((f) => { if (alive && !centredOnDriver) setCentre([f.longitude, f.latitude]) }, () => rt.log('no location fix'))
+      void ditu()
+    }
+  })
+
+  onPageShow(() => {
+    if (!orderCode) return
+    if (kind === 'driverroute') { void ditu(); startTimer() }
+    else if (kind === 'driverDestination') startTimer()
+  })
+  onPageHide(stopTimer)
+  onPageUnload(() => { alive = false; stopTimer() })
+
+  return { centre, markers, line, startText, endText, summary }
+}
