@@ -1,8 +1,8 @@
 // Where the accepting driver is, and where a finished trip's track lies in the map
 // provider's track service.
 import type { Runtime } from '../runtime'
-import { callApi } from './client'
-import { objectOf } from './replies'
+import { call } from './client'
+import { isRecord, none, type Result } from './result'
 import type { TrackRef } from './map-provider'
 
 type Code = string | number
@@ -13,23 +13,20 @@ export interface DriverLocation { tqDriverLatitude?: Code | null; tqDriverLongit
 /** The track reference of a finished trip and its totals (km, minutes). */
 export interface TripTrack extends TrackRef { tqJourney?: Code | null; tqDuration?: Code | null }
 
-/** The driver's position; null on a failure or a reply that is no record. */
-export async function locationVary(rt: Runtime, tqTakeDriverId: Code, tqOrderType: Code): Promise<DriverLocation | null> {
-  const r = await callApi(rt, 'locationVaryUrls', { tqTakeDriverId, tqOrderType })
-  if (!r.ok) rt.log('driver position read failed')
-  return objectOf<DriverLocation>(r)
+export async function locationVary(rt: Runtime, o: { tqTakeDriverId: Code; tqOrderType: Code }): Promise<Result<DriverLocation>> {
+  return (await call(rt, 'locationVaryUrls', { tqTakeDriverId: o.tqTakeDriverId, tqOrderType: o.tqOrderType })) as Result<DriverLocation>
 }
 
 /**
  * The trip's track reference: the designated drivers' side for type 2, the car owners'
- * for type 1; none for any other type. 'failed' when the transport failed.
+ * for type 1; no request and none for any other type.
  */
-export async function tripTrack(rt: Runtime, orderType: unknown, tqOrderCode: string): Promise<TripTrack | null | 'failed'> {
-  const t = String(orderType ?? '').trim()
+export async function tripTrack(rt: Runtime, o: { orderType: unknown; tqOrderCode: string }): Promise<Result<TripTrack>> {
+  const t = String(o.orderType ?? '').trim()
   const key = t === '2' ? 'daijiacheckSpecifyOrderUrls' : t === '1' ? 'drivercheckSpecifyOrderUrls' : null
-  if (!key) return null
-  const r = await callApi(rt, key, { tqOrderCode })
-  if (!r.ok) return 'failed'
-  const o = objectOf<TripTrack>(r)
-  return o && o.tqKey !== undefined && o.tqTrid !== undefined ? o : null
+  if (!key) return none
+  const r = await call(rt, key, { tqOrderCode: o.tqOrderCode })
+  if (r.kind !== 'ok') return r
+  const v = r.value
+  return isRecord(v) && v.tqKey !== undefined && v.tqTrid !== undefined ? { kind: 'ok', value: v as TripTrack } : none
 }

@@ -1,11 +1,13 @@
 // The four route and track maps: one way to find the order (the current order), one
 // layout, and per page which points the line connects and how often it is redrawn.
 import { computed, ref, shallowRef } from 'vue'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime } from '../../../runtime'
+import { onPageLoad, onPageShow, useRuntime } from '../../../runtime'
+import { useLatest, usePageAlive, usePoll } from '../../../composables/page'
 import { checkSpecifyOrder, readCurrentOrder, type Order } from '../../../api/orders'
 import { locationVary, tripTrack } from '../../../api/tracks'
 import { point, reverseGeocode, routeLine, trackSearch } from '../../../api/map-provider'
 import { minutesText } from '../../../domain/order-view'
+import { NETWORK } from '../../../app/reply-policy'
 import { ICONS, lineOf, pointOf, summaryText, type Line, type MapKind } from '../../../domain/route-map'
 import type { MapMarker } from '../../../components/MapView.vue'
 
@@ -23,14 +25,13 @@ export function useRouteMap(kind: MapKind) {
   const duration = ref('')
   const summary = computed(() => summaryText(kind, distance.value, duration.value))
 
+  const alive = usePageAlive()
+  /** Only the newest refresh's replies draw. */
+  const latest = useLatest()
   let orderCode = ''
   let orderType: unknown = ''
-  let alive = true
-  let timer: number | undefined
-  /** The newest refresh; replies of an older one draw nothing. */
-  let newest = 0
   /** The refresh still waiting for a reply, if any: a tick does not start another beside it. */
-  let waiting = 0
+  let waiting: (() => boolean) | null = null
   let centredOnDriver = false
 
   const marker = (id: string, icon: string, [lng, lat]: Pt): MapMarker => ({ id, iconPath: icon, longitude: lng, latitude: lat, width: 30, height: 30 })
@@ -55,15 +56,16 @@ export function useRouteMap(kind: MapKind) {
   async function loadDriver(o: Order) {
     const id = o.tqTakeDriverId
     if (id === null || id === undefined || id === '') return null
-    return locationVary(rt, id, o.tqOrderType)
+    const r = await locationVary(rt, { tqTakeDriverId: id, tqOrderType: o.tqOrderType })
+    if (r.kind !== 'ok') { rt.log('driver position not read:', r.kind); return null }
+    return r.value
   }
 
   /** One refresh of a driver page, or the one drawing of the planned route. */
   async function ditu() {
     if (!orderCode) return
-    const mine = ++newest
-    waiting = mine
-    const current = () => alive && mine === newest
+    const current = latest.take()
+    waiting = current
     try {
       const o = await checkSpecifyOrder(rt, orderCode)
       if (!current() || !o) return
@@ -90,36 +92,36 @@ export function useRouteMap(kind: MapKind) {
         if (car && end) await drawRoute(car, end, current)
       }
     } finally {
-      if (waiting === mine) waiting = 0
+      if (waiting === current) waiting = null
     }
   }
 
-  function stopTimer() { rt.clock.clearInterval(timer); timer = undefined }
-  function startTimer() {
-    stopTimer()
-    timer = rt.clock.setInterval(() => { if (!waiting) void ditu() }, REFRESH_MS)
-  }
+  // The driver pages redraw every 3000 ms while shown; a tick is skipped while a refresh waits.
+  const drivers = kind === 'driverroute' || kind === 'driverDestination'
+  usePoll(() => (waiting || !orderCode ? undefined : ditu()), REFRESH_MS, { auto: drivers })
 
   // The track of a finished trip.
   async function checkSpecifyOrderOnce() {
     const o = await checkSpecifyOrder(rt, orderCode)
-    if (alive && o) startText.value = String(o.tqStartAddress ?? '')
+    if (alive() && o) startText.value = String(o.tqStartAddress ?? '')
   }
 
   async function changeLocationToAddress([lng, lat]: Pt) {
     const r = await reverseGeocode(rt, lng, lat, { poitype: '' })
-    if (!alive) return
+    if (!alive()) return
     endText.value = r.ok && r.pois.length ? r.pois[0].name : ''
   }
 
   async function drawTrack() {
-    const ref = await tripTrack(rt, orderType, orderCode)
-    if (!alive || ref === null) return
-    if (ref === 'failed') { rt.ui.toast('网络异常'); return }
+    const r = await tripTrack(rt, { orderType, tqOrderCode: orderCode })
+    if (!alive()) return
+    if (r.kind === 'failed' && r.cause === 'transport') { rt.ui.toast(NETWORK); return }
+    if (r.kind !== 'ok') { rt.log('no track reference'); return }
+    const ref = r.value
     distance.value = ref.tqJourney ?? ''
     duration.value = minutesText(ref.tqDuration ?? null)
     const track = await trackSearch(rt, ref)
-    if (!alive) return
+    if (!alive()) return
     if (!track) { rt.log('trip track not found'); return }
     setCentre(track.start)
     markers.value = [marker('start', ICONS.start, track.start), marker('end', ICONS.end, track.end)]
@@ -139,18 +141,13 @@ export function useRouteMap(kind: MapKind) {
       void ditu()
     } else if (kind === 'driverDestination') {
       // The phone's own position until the first refresh centres on the driver.
-      rt.location.fix().then((f) => { if (alive && !centredOnDriver) setCentre([f.longitude, f.latitude]) }, () => rt.log('no location fix'))
+      rt.location.fix().then((f) => { if (alive() && !centredOnDriver) setCentre([f.longitude, f.latitude]) }, () => rt.log('no location fix'))
       void ditu()
     }
   })
 
-  onPageShow(() => {
-    if (!orderCode) return
-    if (kind === 'driverroute') { void ditu(); startTimer() }
-    else if (kind === 'driverDestination') startTimer()
-  })
-  onPageHide(stopTimer)
-  onPageUnload(() => { alive = false; stopTimer() })
+  // Back on the page the line is redrawn at once, without waiting for an older refresh.
+  onPageShow(() => { if (kind === 'driverroute') void ditu() })
 
   return { centre, markers, line, startText, endText, summary }
 }
