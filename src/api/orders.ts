@@ -1,7 +1,8 @@
 // The order record and the order endpoints shared by booking, the order pages and payment.
 import type { Runtime } from '../runtime'
-import { callApi } from './client'
+import { call, callApi } from './client'
 import { arrayOf, judgeDone, objectOf } from './replies'
+import { listResult, type Result } from './result'
 
 type Code = string | number
 
@@ -95,4 +96,13 @@ export async function modifyAddress(rt: Runtime, order: { tqOrderCode: string; t
 
 export async function paymentStatus(rt: Runtime, order: { tqOrderCode: string; tqId: Code }, tqOrderStatus: '7' | '8') {
   return judgeDone(await callApi(rt, 'paymentStatusUrls', { tqOrderCode: order.tqOrderCode, tqId: order.tqId, tqOrderStatus }))
+}
+
+/** The fields of the order list's queries; "" means no filter, no paging answers every match. */
+export interface OrderQuery { tqPassengerId: string; tqOrderType: string; checkTime: string; tqOrderStatus: string; tqPage?: number; tqRow?: number }
+
+/** The passenger's orders matching the query, in reply order; none for an empty or null reply. */
+export async function queryOrders(rt: Runtime, q: OrderQuery): Promise<Result<Order[]>> {
+  const r = await call(rt, 'checkOrderDetailsUrls', { ...q })
+  return r.kind === 'ok' ? listResult((r.value as unknown[]).filter(isOrder)) : r
 }
