@@ -3,8 +3,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow, useRuntime } from '../../../runtime'
 import { useLatest, usePageAlive, usePoll } from '../../../composables/page'
-import { checkSpecifyOrder, readCurrentOrder, type Order } from '../../../api/orders'
-import { locationVary, tripTrack } from '../../../api/tracks'
+import { checkSpecifyOrder as readOrder, readCurrentOrder, type Order } from '../../../api/orders'
+import { locationVary, tripTrack, type TripTrack } from '../../../api/tracks'
 import { point, reverseGeocode, routeLine, trackSearch } from '../../../api/map-provider'
 import { minutesText } from '../../../domain/order-view'
 import { NETWORK } from '../../../app/reply-policy'
@@ -67,7 +67,7 @@ export function useRouteMap(kind: MapKind) {
     const current = latest.take()
     waiting = current
     try {
-      const o = await checkSpecifyOrder(rt, orderCode)
+      const o = await readOrder(rt, orderCode)
       if (!current() || !o) return
       const start = startOf(o), end = endOf(o)
       if (kind === 'hitchhikeRoute') {
@@ -101,8 +101,8 @@ export function useRouteMap(kind: MapKind) {
   usePoll(() => (waiting || !orderCode ? undefined : ditu()), REFRESH_MS, { auto: drivers })
 
   // The track of a finished trip.
-  async function checkSpecifyOrderOnce() {
-    const o = await checkSpecifyOrder(rt, orderCode)
+  async function checkSpecifyOrder() {
+    const o = await readOrder(rt, orderCode)
     if (alive() && o) startText.value = String(o.tqStartAddress ?? '')
   }
 
@@ -112,14 +112,21 @@ export function useRouteMap(kind: MapKind) {
     endText.value = r.ok && r.pois.length ? r.pois[0].name : ''
   }
 
-  async function drawTrack() {
-    const r = await tripTrack(rt, { orderType, tqOrderCode: orderCode })
+  /** The track reference of the designated drivers' side (2) or the car owners' (1). */
+  async function trackReference(side: 1 | 2) {
+    const r = await tripTrack(rt, { orderType: side, tqOrderCode: orderCode })
     if (!alive()) return
     if (r.kind === 'failed' && r.cause === 'transport') { rt.ui.toast(NETWORK); return }
     if (r.kind !== 'ok') { rt.log('no track reference'); return }
     const ref = r.value
     distance.value = ref.tqJourney ?? ''
     duration.value = minutesText(ref.tqDuration ?? null)
+    await chaxunLocation(ref)
+  }
+  const checkSpecifyDriverOrder = () => trackReference(2)
+  const checkSpecifyChezhuOrder = () => trackReference(1)
+
+  async function chaxunLocation(ref: TripTrack) {
     const track = await trackSearch(rt, ref)
     if (!alive()) return
     if (!track) { rt.log('trip track not found'); return }
@@ -135,8 +142,11 @@ export function useRouteMap(kind: MapKind) {
     orderType = cur?.tqOrderType ?? ''
     if (!orderCode) return
     if (kind === 'wanchengguiji') {
-      void checkSpecifyOrderOnce()
-      void drawTrack()
+      void checkSpecifyOrder()
+      // Only the two driver sides record tracks; a special car has none.
+      const t = String(orderType).trim()
+      if (t === '2') void checkSpecifyDriverOrder()
+      else if (t === '1') void checkSpecifyChezhuOrder()
     } else if (kind === 'hitchhikeRoute') {
       void ditu()
     } else if (kind === 'driverDestination') {
