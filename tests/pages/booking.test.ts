@@ -132,7 +132,7 @@ describe('placing an order', () => {
     const est = b.requests('/tqtravel/getPeice')[0].fields
     expect(Object.keys(est)).toEqual(['tqDistance', 'tqDepartTime', 'tqAboutUseTime', 'tqOrderType', 'tqCity'])
     expect(est).toMatchObject({ tqDepartTime: '2027-01-01 10:00:00', tqOrderType: '2', tqCity: '杭州市' })
-    const price = estimate(Number(est.tqDistance), Number(est.tqAboutUseTime), '2')
+    const price = estimate({ km: Number(est.tqDistance), minutes: Number(est.tqAboutUseTime), type: '2', departTime: est.tqDepartTime })
     expect(b.find('.price-num').text()).toBe(String(price))
     expect(b.t.rt.store.get('prices')).toEqual({ price })
 
