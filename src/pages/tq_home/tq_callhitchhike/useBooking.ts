@@ -9,6 +9,7 @@ import { addOrder, bookingBlockers, dispatchOrder, districtName, estimatePrice, 
 import { writeCurrentOrder, type Order } from '../../../api/orders'
 import { checkBooking, hasEnd, hasStart, TOASTS, type Blockers, type CheckStep, type EndRecord, type StartRecord } from '../../../domain/booking'
 import { sameCode } from '../../../api/replies'
+import { homeOfType } from '../../../domain/home'
 
 export interface BookingVariant {
   /** Location fix and city check at load, and the city test in the chain. */
@@ -48,13 +49,6 @@ export const CALL_HITCHHIKE: BookingVariant = {
 export const ORDER_PAGE = 'pages/tq_home/tq_order/hitchhikeorder'
 export const UNPAID_PAGE = 'pages/tq_home/tq_order/completeOrder'
 export const FOR_ANOTHER_PAGE = 'pages/tq_home/tq_callhitchhike/dairenCallDaijia'
-const FEE_RULES: Record<string, string> = {
-  '2': 'pages/tq_home/tq_agreement/djjfgz',
-  '1': 'pages/tq_home/tq_agreement/sfcjfgz',
-  // No such page exists: the push changes nothing.
-  '3': 'pages/tq_home/tq_agreement/zcjigz',
-}
-
 /**
  * Posts a create. Only a reply that is no refusal places the order: then the dispatch
  * (designated driver) follows and the first order page opens. Otherwise the refusal's
@@ -237,7 +231,7 @@ export function useBooking(variant: BookingVariant) {
   const addPeople = () => { if (numberOfPeople.value < 4) numberOfPeople.value++ }
   const removePeople = () => { if (numberOfPeople.value > 1) numberOfPeople.value-- }
   const toggleAgreement = () => { cherNew.value = !cherNew.value }
-  const jiguize = () => { const r = FEE_RULES[text(tqOrderType.value).trim()]; if (r) rt.nav.push(r) }
+  const jiguize = () => { const r = homeOfType(tqOrderType.value)?.feeRules; if (r) rt.nav.push(r) }
   const openPrivacy = () => rt.nav.push('pages/tq_home/tq_agreement/yonghuPrivacyAgreement')
   const openSoftware = () => rt.nav.push('pages/tq_home/tq_agreement/rjsyxy')
 
