@@ -1,18 +1,15 @@
 // The hourly packages and the hourly create.
 import type { Fields, Runtime } from '../runtime'
-import { callApi } from './client'
-import { isRecord, judgeDone } from './replies'
+import { call } from './client'
+import { mapOk, type Result } from './result'
 import type { ChauffeurCombo, HourlyCreateFields } from '../domain/hourly'
 
-/** The packages in the server's order; null on a transport failure or a reply that is no list. */
-export async function packageList(rt: Runtime): Promise<ChauffeurCombo[] | null> {
-  const r = await callApi(rt, 'checkbaoChauffeurUrls')
-  if (!r.ok) return null
-  if (r.body === null || r.body === '') return []
-  return Array.isArray(r.body) ? (r.body.filter(isRecord) as ChauffeurCombo[]) : null
+/** The packages in the server's order. */
+export async function packageList(rt: Runtime): Promise<Result<ChauffeurCombo[]>> {
+  return mapOk(await call(rt, 'checkbaoChauffeurUrls'), (rows) => rows as ChauffeurCombo[])
 }
 
-/** A refusal or a transport failure is no order; any other reply counts as done. */
-export async function addHourlyOrder(rt: Runtime, f: HourlyCreateFields) {
-  return judgeDone(await callApi(rt, 'addorderUrls', f as unknown as Fields))
+/** The hourly create: ok, refused, failed, or unknown when the reply does not say. */
+export function addHourlyOrder(rt: Runtime, f: HourlyCreateFields): Promise<Result<unknown>> {
+  return call(rt, 'addorderUrls', f as unknown as Fields)
 }

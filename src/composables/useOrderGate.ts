@@ -1,19 +1,19 @@
 // The order steps of a booking's check chain: a fresh answer to "is an order in
 // progress or unpaid?" for every tap, and the one diversion to the unpaid order.
-import { onPageHide, onPageUnload, useRuntime } from '../runtime'
+import { useRuntime } from '../runtime'
 import { bookingBlockers } from '../api/booking'
 import { writeCurrentOrder, type Order } from '../api/orders'
 import type { Blockers } from '../domain/booking'
+import { usePageTimer } from './page'
 
-export const UNPAID_PAGE = '/pages/tq_home/tq_order/completeOrder'
 export const DIVERT_MS = 1000
 
 export function useOrderGate(o: { orderType?: () => string } = {}) {
   const rt = useRuntime()
+  const divertTimer = usePageTimer()
   // Flags come from the latest reply only; a tap waits for one.
   let answer: Blockers | null = null
   let pending: Promise<Blockers | null> | null = null
-  let divertTimer: number | undefined
 
   function queryOrder(): Promise<Blockers | null> {
     answer = null
@@ -29,16 +29,12 @@ export function useOrderGate(o: { orderType?: () => string } = {}) {
     return queryOrder()
   }
 
-  /** Keeps the unpaid order as the current one and opens it once, a second later. */
+  /** Keeps the unpaid order as the current one and opens it once, a second later; hiding the page cancels it. */
   function divert(order: NonNullable<Blockers['unpaid']>) {
-    if (divertTimer !== undefined) return
+    if (divertTimer.pending()) return
     writeCurrentOrder(rt, order as Order, 'booking')
-    divertTimer = rt.clock.setTimeout(() => { divertTimer = undefined; rt.nav.push(UNPAID_PAGE) }, DIVERT_MS)
+    divertTimer.set(() => rt.nav.push('/pages/tq_home/tq_order/completeOrder'), DIVERT_MS)
   }
-  const diverting = () => divertTimer !== undefined
-  function cancelDivert() { rt.clock.clearTimeout(divertTimer); divertTimer = undefined }
-  onPageHide(cancelDivert)
-  onPageUnload(cancelDivert)
 
-  return { queryOrder, freshOrders, divert, diverting }
+  return { queryOrder, freshOrders, divert, diverting: divertTimer.pending }
 }

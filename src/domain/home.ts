@@ -2,6 +2,7 @@
 // one host page and one sheet, configured per home by this table.
 import { isHourly, isInProgress, statusLabel } from './order'
 import { sameCode } from '../api/replies'
+import type { Route, RouteUrl } from '../app/pages'
 
 export type HomeKind = 'daijia' | 'specialCar' | 'hitchhike'
 
@@ -9,7 +10,7 @@ export interface HomeTab { label: string; kind: HomeKind }
 
 export interface HomeConfig {
   kind: HomeKind
-  route: string
+  route: Route
   /** The sheet's sub-view id and the bus event it sends its top with. */
   subview: string
   event: string
@@ -36,8 +37,8 @@ export interface HomeConfig {
   startPlaceholder: boolean
   /** What the sheet does at load, in this order. */
   loadSteps: readonly LoadStep[]
-  /** The confirmation page's fee-rule link for this home's order type. */
-  feeRules: string
+  /** The confirmation page's fee-rule link for this home's order type; null: the link does nothing. */
+  feeRules: Route | null
 }
 
 export type LoadStep = 'permission' | 'systemInfo' | 'user' | 'fix' | 'order' | 'listenStart' | 'banners'
@@ -57,8 +58,8 @@ export const HOMES: Record<HomeKind, HomeConfig> = {
     tabs: [{ label: '代驾', kind: 'daijia' }, { label: '顺风车', kind: 'hitchhike' }, { label: '专车', kind: 'specialCar' }],
     markerSize: 40, orderType: '3', pollFields: { tqPage: 0, tqRow: 1 }, orderAtLoad: true, offerLimitLine: true, bannerSized: false,
     startPlaceholder: true, loadSteps: ['permission', 'systemInfo', 'user', 'fix', 'order', 'listenStart', 'banners'],
-    // No page of the app holds special-car fee rules: the push changes nothing.
-    feeRules: 'pages/tq_home/tq_agreement/zcjigz',
+    // The special car has no fee-rule page (the link names one that does not exist).
+    feeRules: null,
   },
   hitchhike: {
     ...common, kind: 'hitchhike', route: 'pages/tq_home/hitchhike', subview: 'calendarh', event: 'h',
@@ -118,14 +119,14 @@ export function offersFor<T extends OfferLike>(list: readonly T[], city: string)
   return list.filter((o) => o.tqCity === NATIONWIDE || (city !== '' && o.tqCity === city))
 }
 
-export type BannerTap = { kind: 'route'; url: string } | { kind: 'page'; id: string } | { kind: 'none' }
+export type BannerTap = { kind: 'route'; url: RouteUrl } | { kind: 'page'; id: string } | { kind: 'none' }
 
 /** What a banner tap opens: type 1 its route (only a route of the page table), type 2 the banner page. */
 export function bannerTap(b: { id?: unknown; tqType?: unknown; tqUrl?: unknown }, isRoute: (route: string) => boolean): BannerTap {
   if (sameCode(b.tqType, 1)) {
     const url = typeof b.tqUrl === 'string' ? b.tqUrl.trim() : ''
     const route = url.split('?')[0].replace(/^\/+/, '')
-    return route && !/^[a-z][a-z0-9+.-]*:/i.test(url) && isRoute(route) ? { kind: 'route', url: '/' + url.replace(/^\/+/, '') } : { kind: 'none' }
+    return route && !/^[a-z][a-z0-9+.-]*:/i.test(url) && isRoute(route) ? { kind: 'route', url: ('/' + url.replace(/^\/+/, '')) as RouteUrl } : { kind: 'none' }
   }
   if (sameCode(b.tqType, 2)) return { kind: 'page', id: txt(b.id) }
   return { kind: 'none' }
