@@ -1,6 +1,6 @@
 // The passenger's home and company addresses in the user record.
 import type { Runtime } from '../runtime'
-import { call } from './client'
+import { call, loginId } from './client'
 import { isRecord, mapOk, type Result } from './result'
 import type { UserPassenger } from './types'
 import type { addressUpdate } from '../domain/common-address'
@@ -12,7 +12,7 @@ export async function userRecord(rt: Runtime): Promise<Result<UserPassenger>> {
   return mapOk(r, (v) => v as UserPassenger)
 }
 
-/** Changes only the four fields of one address. */
+/** Changes only the four fields of one address, of the signed-in passenger. */
 export function saveAddress(rt: Runtime, fields: ReturnType<typeof addressUpdate>): Promise<Result<unknown>> {
-  return call(rt, 'updateinfoUrls', fields)
+  return call(rt, 'updateinfoUrls', { tqId: loginId(rt), ...fields })
 }
