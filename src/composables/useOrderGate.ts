@@ -8,7 +8,8 @@ import { usePageTimer } from './page'
 
 export const DIVERT_MS = 1000
 
-export function useOrderGate(o: { orderType?: () => string } = {}) {
+/** `orderType`: the type the query asks for ('' sends the field empty, undefined leaves it out). */
+export function useOrderGate(o: { orderType?: () => string | number | undefined } = {}) {
   const rt = useRuntime()
   const divertTimer = usePageTimer()
   // Flags come from the latest reply only; a tap waits for one.

@@ -1,6 +1,6 @@
 // The special-car and hitchhike homes, the hourly package and the common addresses, as a passenger meets them.
 import { test, expect, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, reset, stackRoutes, topRoute } from './support'
+import { openSignedIn, requestsTo, reset, stackRoutes, swipe, topRoute } from './support'
 
 test.beforeEach(async ({ request }) => { await reset(request) })
 
@@ -11,14 +11,6 @@ const CONFIRM = 'pages/tq_home/tq_callhitchhike/callALLOrder'
 const ORDER = 'pages/tq_home/tq_order/hitchhikeorder'
 const on = (page: Page, route: string) => page.locator(`.tq-page[data-route="${route}"]`).last()
 const sheetTop = (page: Page, id: string) => page.locator(`[data-subview="${id}"]`).evaluate((el) => Math.round(el.getBoundingClientRect().top))
-
-async function swipe(page: Page, fromY: number, toY: number) {
-  await page.mouse.move(195, fromY)
-  await page.mouse.down()
-  await page.mouse.move(195, (fromY + toY) / 2)
-  await page.mouse.move(195, toY)
-  await page.mouse.up()
-}
 
 async function specialCarFromBanner(page: Page) {
   await openSignedIn(page, DAIJIA)

@@ -5,11 +5,12 @@ import { computed, ref } from 'vue'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime, type Runtime } from '../../../runtime'
 import { loginId } from '../../../api/client'
 import { drivingRoute, point } from '../../../api/map-provider'
-import { addOrder, bookingBlockers, dispatchOrder, districtName, estimatePrice, type CreateFields, type EstimateFields } from '../../../api/booking'
+import { addOrder, dispatchOrder, districtName, estimatePrice, type CreateFields, type EstimateFields } from '../../../api/booking'
 import { writeCurrentOrder, type Order } from '../../../api/orders'
-import { checkBooking, hasEnd, hasStart, TOASTS, type Blockers, type CheckStep, type EndRecord, type StartRecord } from '../../../domain/booking'
+import { checkBooking, hasEnd, hasStart, TOASTS, type CheckStep, type EndRecord, type StartRecord } from '../../../domain/booking'
 import { sameCode } from '../../../api/replies'
 import { homeOfType } from '../../../domain/home'
+import { useOrderGate } from '../../../composables/useOrderGate'
 
 export interface BookingVariant {
   /** Location fix and city check at load, and the city test in the chain. */
@@ -100,23 +101,8 @@ export function useBooking(variant: BookingVariant) {
   }
 
   // --- order query: flags come from the latest reply only; a tap waits for one.
-  let answer: Blockers | null = null
-  let pending: Promise<Blockers | null> | null = null
+  const { queryOrder, freshOrders } = useOrderGate({ orderType: () => (variant.ordersByType ? tqOrderType.value : undefined) })
   let pollTimer: number | undefined
-
-  function queryOrder(): Promise<Blockers | null> {
-    answer = null
-    const p = bookingBlockers(rt, variant.ordersByType ? (tqOrderType.value as string) : undefined)
-    pending = p
-    p.then((b) => { if (pending === p) { answer = b; pending = null } })
-    return p
-  }
-
-  async function freshOrders(): Promise<Blockers | null> {
-    if (answer) return answer
-    if (pending) { const b = await pending; if (b) return b }
-    return queryOrder()
-  }
 
   // --- route and estimate
   let routeSeq = 0
