@@ -138,12 +138,15 @@ describe('balance payment', () => {
   it('after a lost reply asks the order first and does not pay again', async () => {
     const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810' })
     t.rt.bus.emit('handClick', { ...coupon9, tqId: 2, tqDiscountType: '2', tqSubtractPrice: 10, tqFullPrice: 0 })
-    ctx.faults.set('/pay/payBalance', { delay: 30, times: 1 })
+    // The reply comes long after the app's time-out, however slow the run.
+    ctx.faults.set('/pay/payBalance', { delay: 1000, times: 1 })
     await tap(wrapper, '[data-pay="BALANCE"]')
     await tap(wrapper, '.op-pay')
     await typeDigits(wrapper, '246810')
     await t.clock.advance(60_000)
-    await new Promise((r) => setTimeout(r, 80))
+    const end = Date.now() + 5000
+    while (findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus !== '7' && Date.now() < end) await new Promise((r) => setTimeout(r, 20))
+    await new Promise((r) => setTimeout(r, 20))
     await settle()
     expect(t.toastTexts()).toEqual([])
     expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
