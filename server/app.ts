@@ -22,6 +22,7 @@ import { paymentRoutes } from './payment'
 import { smsRoutes } from './sms'
 import { walletRoutes } from './wallet'
 import { bookingRoutes } from './booking'
+import { PICTURE_MAX_BYTES } from './pictures'
 
 /** Family modules: each registers its endpoints (and may add seed tables). */
 const families: Array<(app: FastifyInstance, ctx: Ctx) => void> = [
@@ -44,7 +45,7 @@ export async function buildServer(o: ServerOptions = {}) {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try { done(null, JSON.parse(String(body) || '{}')) } catch { done(null, {}) }
   })
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024 } })
+  await app.register(multipart, { limits: { fileSize: PICTURE_MAX_BYTES } })
   await app.register(websocket)
 
   app.register(async (scope) => {

@@ -17,6 +17,10 @@ const ALI_APPID = '2027000000000001'
 
 interface SandboxPayment { id: string; provider: 'wxpay' | 'alipay'; orderCode: string; fen: number; paid: boolean }
 
+declare module './state' {
+  interface State { sandboxPayments: SandboxPayment[]; balancePaid: string[]; discountReports: string[] }
+}
+
 seeders.push((s) => {
   s.sandboxPayments = [] as SandboxPayment[]
   /** Order codes paid from the balance, so a balance is charged once per order. */

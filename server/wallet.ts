@@ -14,6 +14,10 @@ export interface TravelRecord {
   tqIsInvoice: string; tqPayType: string; tqOrderCode: string; tqCreatedTime: string; tqCardType: string; tqPayStatus: string
 }
 
+declare module './state' {
+  interface State { coupons: Coupon[]; travelRecords: TravelRecord[] }
+}
+
 seeders.push((s) => {
   const c = (tqId: number, tqTitle: string, tqDiscountType: string, tqPercent: number, tqSubtractPrice: number, tqFullPrice: number, tqCity = '全国通用', tqSourceType = 1, tqStatus = '0'): Coupon =>
     ({ tqId, tqUserId: 10001, tqTitle, tqCity, tqDiscountType, tqPercent, tqSubtractPrice, tqFullPrice, tqActionEndTime: '2027-12-31 23:59:59', tqSourceType, tqStatus, tqCreatedTime: '2026-12-01 10:00:00' })
