@@ -1,6 +1,6 @@
 // The user record, the avatar upload and the image server.
 import type { FastifyInstance } from 'fastify'
-import { api, ok, refuse, send, type Ctx } from './kit'
+import { api, logRequest, ok, refuse, send, type Ctx } from './kit'
 import { EXTENSION, TOO_LARGE, isRaster, judgePicture, type RasterType } from './pictures'
 import { findPassenger, newPassenger, publicPassenger, seeders, type State } from './state'
 import { takeSmsCode } from './sms'
@@ -104,7 +104,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
 
   // The upload root ends in "/" and the path begins with one: the app sends "//".
   app.post('/upload//tqtravel/saveInfo', async (req, reply) => {
-    ctx.requests.push({ method: 'POST', path: '/upload//tqtravel/saveInfo', fields: {}, at: Date.now() })
+    logRequest(ctx, 'POST', '/upload//tqtravel/saveInfo', {})
     const fields: Record<string, string> = {}
     let file: { type: string; data: Buffer } | null = null
     let refusal = '上传失败'

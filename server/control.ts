@@ -57,7 +57,9 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
   })
   app.post('/__control/reset', async () => {
     ctx.onReset.forEach((f) => f())
+    ctx.epoch += 1
     ctx.state = seed()
+    ctx.channels.greetings.length = 0
     ctx.faults.clear()
     ctx.requests.length = 0
     return { ok: true }
