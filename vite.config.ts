@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
 
 // Vant's icon font ships inline; its fallback on a CDN would be fetched from outside
 // (and is refused by our CSP), so it is dropped.
@@ -14,6 +15,7 @@ const localIconFont = {
 
 export default defineConfig({
   plugins: [vue(), localIconFont],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pages use the Composition API only.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
