@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { existsSync, readFileSync } from 'node:fs'
-import { openSignedIn, requestsTo, reset, topRoute } from './support'
+import { openSignedIn, requestsTo, reset, submitSignIn, topRoute } from './support'
 
 test.beforeEach(async ({ request }) => { await reset(request) })
 
@@ -84,11 +84,7 @@ for (const [kind, block] of [
     await expect.poll(() => topRoute(page)).toBe('pages/tq_login/index/index')
     await expect(page.locator('.tq-toast')).toHaveText('无法保存数据，退出后需重新登录')
     await page.locator('.qeb-accept').click()
-    await page.locator('.login-phone').fill('13800138000')
-    await page.locator('.login-password').fill('tavro2027')
-    await page.locator('.login-remember input').check()
-    await page.locator('.login-radio').click()
-    await page.locator('.login-submit').click()
+    await submitSignIn(page, { remember: true })
     await expect.poll(() => topRoute(page)).toBe('pages/tq_home/daijia')
     await expect(page.locator('.home-mine')).toBeVisible()
     expect(errors).toEqual([])

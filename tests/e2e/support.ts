@@ -35,3 +35,12 @@ export async function openSignedIn(page: Page, route: string, tqid: number = 100
 export async function requestsTo(request: APIRequestContext, path: string): Promise<Array<{ method: string; fields: Record<string, string> }>> {
   return (await request.get(`/__control/requests?path=${encodeURIComponent(path)}`)).json()
 }
+
+/** Fills and sends the sign-in form (the consent already given), as the demo passenger unless told. */
+export async function submitSignIn(page: Page, o: { phone?: string; password?: string; remember?: boolean } = {}) {
+  await page.locator('.login-phone').fill(o.phone ?? '13800138000')
+  await page.locator('.login-password').fill(o.password ?? 'tavro2027')
+  if (o.remember) await page.locator('.login-remember input').check()
+  await page.locator('.login-radio').click()
+  await page.locator('.login-submit').click()
+}
