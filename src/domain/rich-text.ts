@@ -33,13 +33,22 @@ export function externalHref(href: string | null): string | null {
   return u && /^https?:$/.test(u.protocol) ? u.href : null
 }
 
-let purifier: DOMPurify | null = null
+let purifier: DOMPurify | null | undefined
+
+/** A purifier that has shown it works on this DOM, or null. */
+function workingPurifier(): DOMPurify | null {
+  if (purifier !== undefined) return purifier
+  const p = typeof window === 'undefined' ? null : createDOMPurify(window)
+  const probe = p?.isSupported ? p.sanitize('<p>x<script>1</script><img src="x" onerror="1"></p>', { ALLOWED_TAGS: ['p'] }) : ''
+  purifier = probe === '<p>x</p>' ? p : null
+  return purifier
+}
 
 export function cleanRichText(html: unknown, o: RichTextOptions): string {
   if (typeof html !== 'string' || html === '') return ''
-  purifier ??= typeof window === 'undefined' ? null : createDOMPurify(window)
-  // Without a DOM to parse in, the content is shown as plain text, never as markup.
-  if (!purifier?.isSupported) return escape(html)
+  // Without a DOM that parses faithfully, the content is shown as plain text, never as markup.
+  const purifier = workingPurifier()
+  if (!purifier) return escape(html)
   const root = resolved(o.imageRoot, o.base)?.href ?? null
   purifier.removeAllHooks()
   purifier.addHook('afterSanitizeAttributes', (node) => {

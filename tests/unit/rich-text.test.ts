@@ -24,6 +24,8 @@ describe('rich-text profile', () => {
     ['a remote picture goes', '<img src="https://evil.test/track.png">a', 'a'],
     ['a picture of another path of ours goes', '<img src="/static/tqlogo.png">a', 'a'],
     ['a path escaping the root goes', '<img src="/img/../upload/x.png">a', 'a'],
+    ['remote pictures in a row all go, ours stays', '<img src="https://a.test/x.png"><img src="//b.test/y.png"><img src="/img/z.png">', '<img src="http://app.test/img/z.png">'],
+    ['a picture inside a link is judged too', '<a href="https://example.com/"><img src="https://evil.test/t.png">去看看</a>', '<a href="https://example.com/" target="_blank" rel="noopener noreferrer">去看看</a>'],
     ['a data picture goes', '<img src="data:image/png;base64,AAAA">a', 'a'],
     ['srcset goes', '<img src="/img/a.png" srcset="https://evil.test/b.png 2x">', '<img src="http://app.test/img/a.png">'],
     ['a web link opens outside', '<a href="https://example.com/a?b=1">看看</a>', '<a href="https://example.com/a?b=1" target="_blank" rel="noopener noreferrer">看看</a>'],
