@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../../server/app'
 import { judgePicture } from '../../server/pictures'
+import { loggableUrl } from '../../server/kit'
 
 type Server = Awaited<ReturnType<typeof buildServer>>
 let s: Server
@@ -142,6 +143,14 @@ describe('logs and resets', () => {
       { paySign: '***', sign: '***', tqOrderCode: 'TQ1' },
     ])
     expect((await s.app.inject('/__control/state/sms')).json()).toEqual([{ phone: '13900000000', code: '***', at: expect.any(Number) }])
+  })
+
+  it.each([
+    ['/tqtravel/verify?tqPhone=13800138000&tqPassword=abc123', '/tqtravel/verify?tqPhone=13800138000&tqPassword=***'],
+    ['/pay/zfbpay?tqOrderCode=TQ1&sign=s1&tqVCode=654321', '/pay/zfbpay?tqOrderCode=TQ1&sign=***&tqVCode=***'],
+    ['/tqtravel/check', '/tqtravel/check'],
+  ])('a logged address shows no secret: %s', (url, shown) => {
+    expect(decodeURIComponent(loggableUrl(url))).toBe(shown)
   })
 
   it('keeps only the newest 1000 requests', async () => {
