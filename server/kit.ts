@@ -14,6 +14,8 @@ export interface Fault {
   delay?: number
   /** How many requests it hits; absent means until cleared. */
   times?: number
+  /** The request takes effect first; only its reply is lost or spoilt. */
+  after?: boolean
   msg?: string
 }
 
@@ -93,6 +95,8 @@ export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'AN
       if (fault?.delay) await sleep(fault.delay)
       // Held past a reset: the request belonged to the old state, so it is dropped like a lost connection.
       if (ctx.epoch !== epoch) { reply.hijack(); reply.raw.destroy(); return }
+      const tooLong = fieldRefusal(fields)
+      const result = fault?.after && !tooLong ? await handler(fields, ctx, req) : undefined
       switch (fault?.kind) {
         case 'transport': reply.hijack(); reply.raw.destroy(); return
         case 'refusal': return send(reply, refusalEnvelope(fault.msg ?? '服务繁忙'))
@@ -101,9 +105,8 @@ export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'AN
         case 'malformed': return reply.code(200).type('application/json').send('{"code":')
         case 'gateway': return reply.code(502).type('text/html').send('<html><body>502 Bad Gateway</body></html>')
       }
-      const tooLong = fieldRefusal(fields)
       if (tooLong) return send(reply, refuse(tooLong))
-      return send(reply, await handler(fields, ctx, req))
+      return send(reply, fault?.after ? result : await handler(fields, ctx, req))
     },
   })
 }
