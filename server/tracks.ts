@@ -17,17 +17,25 @@ export const TRACK_SID = 1000
 /** How far a driver moves between two reads of the position, metres. */
 export const STEP_METRES = 300
 
+declare module './state' {
+  interface State {
+    driverPositions: Record<string, DriverPosition | Record<string, unknown>>
+    /** Positions passed during each order's trip, by order code. */
+    driven: Record<string, Pt[]>
+    /** Tracks of ended trips, by order code. */
+    tracks: Record<string, TrackRecord>
+  }
+}
+
 seeders.push((s) => {
   s.driverPositions = {
     201: { tqDriverLongitude: 120.1452, tqDriverLatitude: 30.2931 },
     202: { tqDriverLongitude: 120.1821, tqDriverLatitude: 30.2602 },
     301: { tqDriverLongitude: 120.1511, tqDriverLatitude: 30.2918 },
     302: { tqDriverLongitude: 120.1702, tqDriverLatitude: 30.2553 },
-  } as Record<string, DriverPosition>
-  /** Positions passed during each order's trip, by order code. */
-  s.driven = {} as Record<string, Pt[]>
-  /** Tracks of ended trips, by order code. */
-  s.tracks = {} as Record<string, TrackRecord>
+  }
+  s.driven = {}
+  s.tracks = {}
 })
 
 const RUNNING = ['2', '3', '4', '5']
@@ -80,7 +88,7 @@ function trackOf(s: State, o: ServerOrder): TrackRecord | null {
   if (kept) return kept
   const a = start(o), b = end(o)
   if (!a || !b) return null
-  const passed = (s.driven[o.tqOrderCode] ?? []) as Pt[]
+  const passed = s.driven[o.tqOrderCode] ?? []
   const points = passed.length ? [a, ...passed.filter((p) => p[0] !== b[0] || p[1] !== b[1]), b] : road(a, b)
   const t: TrackRecord = {
     tqKey: TRACK_KEY, tqSid: TRACK_SID, tqTid: 7000 + Number(o.tqTakeDriverId ?? 0), tqTrid: 50000 + o.tqId,
@@ -114,7 +122,7 @@ export function tracksRoutes(app: FastifyInstance, ctx: Ctx) {
 
   api(app, ctx, 'GET', '/amap/v1/track/terminal/trsearch', (f, c) => {
     if (f.key !== TRACK_KEY) return { data: null, errcode: 10001, errdetail: null, errmsg: 'INVALID_USER_KEY' }
-    const t = Object.values(c.state.tracks as Record<string, TrackRecord>)
+    const t = Object.values(c.state.tracks)
       .find((x) => String(x.tqSid) === f.sid && String(x.tqTid) === f.tid && String(x.tqTrid) === f.trid)
     if (!t) return { data: { counts: 0, tracks: [] }, errcode: 10000, errdetail: null, errmsg: 'OK' }
     const loc = (p: Pt) => ({ location: `${p[0]},${p[1]}`, locatetime: 0 })
