@@ -15,7 +15,21 @@ const WX_APPID = 'wx0sandbox0tavro'
 const WX_PARTNER = '1900000109'
 const ALI_APPID = '2027000000000001'
 
-interface SandboxPayment { id: string; provider: 'wxpay' | 'alipay'; orderCode: string; fen: number; paid: boolean }
+interface SandboxPayment { id: string; provider: 'wxpay' | 'alipay'; target: string; orderCode: string; fen: number; paid: boolean }
+
+/** What a sandbox payment pays for: ride orders here, other families add their own. */
+export interface SandboxTarget {
+  /** Why the payment cannot go through now, or null. */
+  blocked(s: State, code: string): string | null
+  /** The provider's notice that the money was taken. */
+  paid(ctx: Ctx, code: string): void
+}
+export const sandboxTargets: Record<string, SandboxTarget> = {
+  order: {
+    blocked: (s, code) => { const o = findOrder(s, code); return o && String(o.tqOrderStatus) === '6' ? null : '订单已支付或不可支付' },
+    paid: (ctx, code) => markPaid(ctx, code),
+  },
+}
 
 seeders.push((s) => {
   s.sandboxPayments = [] as SandboxPayment[]
@@ -30,7 +44,7 @@ const signedText = (o: Record<string, string>) => Object.keys(o).filter((k) => k
 const sameSign = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b))
 
 /** Yuan text to fen; null when it is no plain amount. */
-function fen(v: unknown): number | null {
+export function fen(v: unknown): number | null {
   const m = /^\s*(\d+)(?:\.(\d{0,2}))?\s*$/.exec(String(v ?? ''))
   return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
 }
@@ -46,10 +60,30 @@ function payable(s: State, f: Fields): { order: ServerOrder; fen: number } | str
   return { order, fen: amount }
 }
 
-function newPayment(s: State, provider: SandboxPayment['provider'], order: ServerOrder, amount: number): SandboxPayment {
-  const p = { id: `${provider}${Date.now()}${randomBytes(4).toString('hex')}`, provider, orderCode: order.tqOrderCode, fen: amount, paid: false }
+function newPayment(s: State, provider: SandboxPayment['provider'], target: string, orderCode: string, amount: number): SandboxPayment {
+  const p = { id: `${provider}${Date.now()}${randomBytes(4).toString('hex')}`, provider, target, orderCode, fen: amount, paid: false }
   ;(s.sandboxPayments as SandboxPayment[]).push(p)
   return p
+}
+
+/** The seven signed WeChat Pay fields of a new sandbox payment. */
+export function wxPayParams(s: State, target: string, orderCode: string, amount: number): Record<string, string> {
+  const pay = newPayment(s, 'wxpay', target, orderCode, amount)
+  const params: Record<string, string> = {
+    appid: WX_APPID, noncestr: randomBytes(8).toString('hex'), package: 'Sign=WXPay', partnerid: WX_PARTNER,
+    prepayid: pay.id, timestamp: String(Math.floor(Date.now() / 1000)),
+  }
+  return { ...params, sign: sign(signedText(params)) }
+}
+
+/** The signed Alipay order string of a new sandbox payment. */
+export function alipayPaySign(s: State, target: string, orderCode: string, amount: number, subject: string): string {
+  const pay = newPayment(s, 'alipay', target, orderCode, amount)
+  const params: Record<string, string> = {
+    app_id: ALI_APPID, method: 'alipay.trade.app.pay', charset: 'utf-8', sign_type: 'HMAC-SHA256', version: '1.0',
+    timestamp: new Date().toISOString(), out_trade_no: pay.id, total_amount: (amount / 100).toFixed(2), subject,
+  }
+  return new URLSearchParams({ ...params, sign: sign(signedText(params)) }).toString()
 }
 
 function markPaid(ctx: Ctx, orderCode: string) {
@@ -76,10 +110,11 @@ export function sandboxPay(ctx: Ctx, provider: string, orderInfo: unknown): { re
   const p = (s.sandboxPayments as SandboxPayment[]).find((x) => x.id === id && x.provider === provider)
   if (!p) return { result: 'fail', msg: '订单不存在' }
   if (p.paid) return { result: 'fail', msg: '订单已支付' }
-  const order = findOrder(s, p.orderCode)
-  if (!order || String(order.tqOrderStatus) !== '6') return { result: 'fail', msg: '订单已支付或不可支付' }
+  const target = sandboxTargets[p.target]
+  const blocked = target ? target.blocked(s, p.orderCode) : '订单不存在'
+  if (blocked || !target) return { result: 'fail', msg: blocked ?? '订单不存在' }
   p.paid = true
-  markPaid(ctx, p.orderCode)
+  target.paid(ctx, p.orderCode)
   return { result: 'success', msg: '支付成功' }
 }
 
@@ -87,24 +122,13 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx) {
   api(app, ctx, 'GET', '/wxpay/weixinpay', (f, c) => {
     const p = payable(c.state, f)
     if (typeof p === 'string') return refuse(p)
-    const pay = newPayment(c.state, 'wxpay', p.order, p.fen)
-    const params: Record<string, string> = {
-      appid: WX_APPID, noncestr: randomBytes(8).toString('hex'), package: 'Sign=WXPay', partnerid: WX_PARTNER,
-      prepayid: pay.id, timestamp: String(Math.floor(Date.now() / 1000)),
-    }
-    return ok({ ...params, sign: sign(signedText(params)) })
+    return ok(wxPayParams(c.state, 'order', p.order.tqOrderCode, p.fen))
   })
 
   api(app, ctx, 'GET', '/pay/zfbpay', (f, c) => {
     const p = payable(c.state, f)
     if (typeof p === 'string') return refuse(p)
-    const pay = newPayment(c.state, 'alipay', p.order, p.fen)
-    const params: Record<string, string> = {
-      app_id: ALI_APPID, method: 'alipay.trade.app.pay', charset: 'utf-8', sign_type: 'HMAC-SHA256', version: '1.0',
-      timestamp: new Date().toISOString(), out_trade_no: pay.id, total_amount: (p.fen / 100).toFixed(2), subject: `订单${p.order.tqOrderCode}`,
-    }
-    const q = new URLSearchParams({ ...params, sign: sign(signedText(params)) })
-    return ok({ paySign: q.toString() })
+    return ok({ paySign: alipayPaySign(c.state, 'order', p.order.tqOrderCode, p.fen, `订单${p.order.tqOrderCode}`) })
   })
 
   api(app, ctx, 'POST', '/__sandbox/pay', (f, c) => {
