@@ -45,3 +45,15 @@ export function ownedCardState(r: { tqStatus?: unknown; tqIsInvoice?: unknown })
   const invoice = ({ '0': '未申请', '1': '处理中', '2': '已处理' } as Record<string, string>)[shown(r.tqIsInvoice).trim()] ?? ''
   return { active: false, state: status === '2' ? '已过期' : '', invoice }
 }
+
+/** A purchase whose outcome the app never heard: the order code when known, and the records owned before it. */
+export interface PendingPurchase { price: string; orderCode?: string; known: string[] }
+
+/**
+ * The owned record that a pending purchase bought, if any: the one of its order code,
+ * or else a record new since the purchase began, at the card's price.
+ */
+export function purchasedRecord<T extends { tqOrderCode?: unknown; tqPrice?: unknown }>(owned: readonly T[], p: PendingPurchase): T | null {
+  const code = (r: T) => shown(r.tqOrderCode)
+  return owned.find((r) => (p.orderCode ? code(r) === p.orderCode : !p.known.includes(code(r)) && shown(r.tqPrice) === p.price)) ?? null
+}

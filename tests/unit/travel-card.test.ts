@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { cardCityNote, cardDetailRule, cardRule, cardsForCity, ownedCardState, validityText } from '../../src/domain/travel-card'
+import { cardCityNote, cardDetailRule, cardRule, cardsForCity, ownedCardState, purchasedRecord, validityText } from '../../src/domain/travel-card'
 
 describe('the city match of the shop', () => {
   const list = [{ tqCity: '杭州市', n: 1 }, { tqCity: '全国通用', n: 2 }, { tqCity: '上海市', n: 3 }, { tqCity: '杭州', n: 4 }, { tqCity: '', n: 5 }]
@@ -38,5 +38,18 @@ describe('the face of a card', () => {
     [{ tqStatus: '3', tqIsInvoice: '9' }, { active: false, state: '', invoice: '' }],
   ])('an owned card %o reads %o', (record, face) => {
     expect(ownedCardState(record)).toEqual(face)
+  })
+})
+
+describe('a purchase whose outcome was lost', () => {
+  const owned = [{ tqOrderCode: 'TC1', tqPrice: 30 }, { tqOrderCode: 'TC2', tqPrice: 30 }, { tqOrderCode: 'TC3', tqPrice: 35 }]
+  it.each([
+    ['its order code is owned', { price: '30', orderCode: 'TC2', known: [] }, 'TC2'],
+    ['its order code is not owned', { price: '30', orderCode: 'TC9', known: [] }, null],
+    ['no code: a record new since it began, at its price', { price: '30', known: ['TC1'] }, 'TC2'],
+    ['no code: new records at another price only', { price: '30', known: ['TC1', 'TC2'] }, null],
+    ['no code: nothing new', { price: '35', known: ['TC1', 'TC2', 'TC3'] }, null],
+  ])('%s', (_n, pending, code) => {
+    expect(purchasedRecord(owned, pending)?.tqOrderCode ?? null).toBe(code)
   })
 })
