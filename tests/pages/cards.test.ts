@@ -203,11 +203,11 @@ describe('the card payment', () => {
   })
 
   it.each([
-    ['a wrong password', '111111', {}, '支付密码错误'],
-    ['a balance below the price', '246810', { balance: 10 }, '余额不足'],
-  ])('a refusal (%s) shows its message and stays; the next tap opens the keypad again', async (_n, pwd, o, message) => {
+    ['a wrong password', '111111', null, '支付密码错误'],
+    ['a balance below the price', '246810', 10, '余额不足'],
+  ])('a refusal (%s) shows its message and stays; the next tap opens the keypad again', async (_n, pwd, money0, message) => {
     const w = await world()
-    if (o.balance !== undefined) findPassenger(w.ctx.state, 10001)!.tqBalance = o.balance
+    if (money0 !== null) findPassenger(w.ctx.state, 10001)!.tqBalance = money0
     const { t, wrapper, view } = await openPay({}, w)
     const before = owned(t).length
     const money = balance(t)
