@@ -2,6 +2,7 @@
 // useRuntime(), never through globals, so a page runs unchanged on the test runtime.
 import { inject, type InjectionKey } from 'vue'
 import type { PageInstance } from './navigation'
+import type { RouteUrl } from '../app/pages'
 
 export type Handler = (payload?: any) => void
 export type Fields = Record<string, string | number | boolean | null | undefined>
@@ -63,9 +64,9 @@ export interface SubViewHandle {
 
 export interface Runtime {
   nav: {
-    push(url: string): boolean
-    replace(url: string): boolean
-    relaunch(url: string): boolean
+    push(url: RouteUrl): boolean
+    replace(url: RouteUrl): boolean
+    relaunch(url: RouteUrl): boolean
     back(delta?: number): void
     stack(): readonly PageInstance[]
   }

@@ -9,6 +9,7 @@ import { addOrder, bookingBlockers, dispatchOrder, districtName, estimatePrice, 
 import { writeCurrentOrder, type Order } from '../../../api/orders'
 import { checkBooking, hasEnd, hasStart, TOASTS, type Blockers, type CheckStep, type EndRecord, type StartRecord } from '../../../domain/booking'
 import { sameCode } from '../../../api/replies'
+import type { RouteUrl } from '../../../app/routes'
 
 export interface BookingVariant {
   /** Location fix and city check at load, and the city test in the chain. */
@@ -48,11 +49,11 @@ export const CALL_HITCHHIKE: BookingVariant = {
 export const ORDER_PAGE = 'pages/tq_home/tq_order/hitchhikeorder'
 export const UNPAID_PAGE = 'pages/tq_home/tq_order/completeOrder'
 export const FOR_ANOTHER_PAGE = 'pages/tq_home/tq_callhitchhike/dairenCallDaijia'
-const FEE_RULES: Record<string, string> = {
+const FEE_RULES: Record<string, RouteUrl | null> = {
   '2': 'pages/tq_home/tq_agreement/djjfgz',
   '1': 'pages/tq_home/tq_agreement/sfcjfgz',
-  // No such page exists: the push changes nothing.
-  '3': 'pages/tq_home/tq_agreement/zcjigz',
+  // The special car has no fee-rule page: its link does nothing.
+  '3': null,
 }
 
 /**
