@@ -1,7 +1,7 @@
-// Travel cards on sale and their purchase. Purchases answer a judged result; none throws.
-import type { Reply, Runtime } from '../runtime'
-import { callApi } from './client'
-import { arrayOf, dataOf, isRecord, judgePay } from './replies'
+// Travel cards on sale and their purchase, judged; none throws.
+import type { Runtime } from '../runtime'
+import { call } from './client'
+import { isRecord, mapOk, none, textOf, type Result } from './result'
 import { pickWxParams, type WxPayParams } from './pay'
 
 type Code = string | number
@@ -22,37 +22,38 @@ export interface TravelCard {
 
 export type CardType = '1' | '2'
 
-/** The cards of one type, or the one card of an id; null on a transport failure. */
-export async function checkTravelCard(rt: Runtime, q: { tqCardType: CardType } | { tqId: string }): Promise<TravelCard[] | null> {
-  const r = await callApi(rt, 'checkTravelCardUrls', { ...q })
-  if (!r.ok) { rt.log('travel cards read failed'); return null }
-  return arrayOf<TravelCard>(r)
+/** The cards of one type, or the one card of an id (the reply may hold several; the last counts). */
+export async function checkTravelCard(rt: Runtime, q: { tqCardType: CardType } | { tqId: string }): Promise<Result<TravelCard[]>> {
+  const r = await call(rt, 'checkTravelCardUrls', { ...q })
+  if (r.kind === 'failed') rt.log('travel cards read failed')
+  return r as Result<TravelCard[]>
 }
 
-/** A purchase with its payment parameters; a refusal carries the reply's msg ('' when none). */
-export type PurchaseReply<T> = { kind: 'ok'; tqOrderCode: string; params: T } | { kind: 'refused'; msg: string } | { kind: 'failed' }
+export interface Purchase<T> { tqOrderCode: string; params: T }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/** Reads `data.tqOrderCode` and the parameters; a reply without either is a refusal. Never logs them. */
-function purchaseOf<T>(r: Reply, pick: (d: Record<string, unknown>) => T | null): PurchaseReply<T> {
-  if (!r.ok) return { kind: 'failed' }
-  const d = dataOf<unknown>(r)
+/**
+ * A purchase's order code and payment parameters from its `data`. A reply without
+ * either, or one that cannot be read, is none: nothing to pay with. Never log the parameters.
+ */
+function purchaseOf<T>(r: Result<unknown>, pick: (d: Record<string, unknown>) => T | null): Result<Purchase<T>> {
+  // An answer that cannot be read holds no parameters either; only a lost request stays a failure.
+  if (r.kind === 'failed' && r.cause !== 'transport') return none
+  if (r.kind !== 'ok') return r
+  const d = r.value
   const params = isRecord(d) ? pick(d) : null
-  const tqOrderCode = isRecord(d) ? text(d.tqOrderCode) : ''
-  if (params && tqOrderCode) return { kind: 'ok', tqOrderCode, params }
-  return { kind: 'refused', msg: isRecord(r.body) ? text(r.body.msg) : '' }
+  const tqOrderCode = isRecord(d) ? textOf(d.tqOrderCode) : ''
+  return params && tqOrderCode ? mapOk(r, () => ({ tqOrderCode, params })) : none
 }
 
-export async function buyTravelCardWx(rt: Runtime, tqId: string): Promise<PurchaseReply<WxPayParams>> {
-  return purchaseOf(await callApi(rt, 'wxpaybuyTravelCardUrls', { tqId }), (d) => pickWxParams(d.packageParams))
+export async function buyTravelCardWx(rt: Runtime, tqId: string): Promise<Result<Purchase<WxPayParams>>> {
+  return purchaseOf(await call(rt, 'wxpaybuyTravelCardUrls', { tqId }), (d) => pickWxParams(d.packageParams))
 }
 
-export async function buyTravelCardAli(rt: Runtime, tqId: string): Promise<PurchaseReply<string>> {
-  return purchaseOf(await callApi(rt, 'buyTravelCardUrls', { tqId }), (d) => (typeof d.paySign === 'string' && d.paySign !== '' ? d.paySign : null))
+export async function buyTravelCardAli(rt: Runtime, tqId: string): Promise<Result<Purchase<string>>> {
+  return purchaseOf(await call(rt, 'buyTravelCardUrls', { tqId }), (d) => (typeof d.paySign === 'string' && d.paySign !== '' ? d.paySign : null))
 }
 
-/** The balance purchase; on "200" the reply's message is the purchase's order code. */
-export async function buyTravelCardByBalance(rt: Runtime, f: { tqId: string; tqPassword: string }) {
-  return judgePay(await callApi(rt, 'buyTravelCardByBalanceUrls', { ...f }))
+/** The balance purchase; ok carries the reply's message, the purchase's order code. */
+export async function buyTravelCardByBalance(rt: Runtime, f: { tqId: string; tqPassword: string }): Promise<Result<string>> {
+  return call(rt, 'buyTravelCardByBalanceUrls', { ...f }) as Promise<Result<string>>
 }

@@ -35,6 +35,10 @@ const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
   weixinpayUrls: { refused: '支付失败' },
   zfbpayUrls: { refused: '支付失败' },
   addorderUrls: { refused: '下单失败' },
+  // A card purchase answered without its payment parameters says so rather than nothing.
+  wxpaybuyTravelCardUrls: { refused: NETWORK, none: NETWORK },
+  buyTravelCardUrls: { refused: NETWORK, none: NETWORK, failed: '' },
+  buyTravelCardByBalanceUrls: { refused: '', failed: '', unknown: '' },
   checksupportStaffUrls: quiet,
   compareVersionUrls: quiet,
   checkPreferentialUrls: quiet,

@@ -8,6 +8,8 @@ import { onPageUnload } from '../../runtime'
 import { buyTravelCardAli, buyTravelCardByBalance, buyTravelCardWx } from '../../api/cards'
 import { checkTravelRecordInfo } from '../../api/discounts'
 import { outboxOf } from '../../app/outbox'
+import { NETWORK } from '../../app/reply-policy'
+import { useSubmit } from '../../composables/useSubmit'
 import { purchasedRecord, shown, type PendingPurchase } from '../../domain/travel-card'
 
 export const PENDING_CARD_KEY = 'tqPendingCard'
@@ -17,6 +19,9 @@ export function useCardPurchase(rt: Runtime, card: { id: () => string; price: ()
   let finished = false
   let backTimer: number | undefined
   const outbox = outboxOf(rt)
+  const wx = useSubmit('wxpaybuyTravelCardUrls', () => buyTravelCardWx(rt, card.id()))
+  const ali = useSubmit('buyTravelCardUrls', () => buyTravelCardAli(rt, card.id()))
+  const byBalance = useSubmit('buyTravelCardByBalanceUrls', (tqPassword: string) => buyTravelCardByBalance(rt, { tqId: card.id(), tqPassword }))
 
   const all = () => {
     const v = rt.store.get<Record<string, PendingPurchase>>(PENDING_CARD_KEY)
@@ -62,22 +67,19 @@ export function useCardPurchase(rt: Runtime, card: { id: () => string; price: ()
   /** Resolves what an earlier purchase left; false when the caller must not buy now. */
   async function clear(): Promise<boolean> {
     const earlier = await settledEarlier()
-    if (earlier === null) { rt.ui.toast('网络异常'); return false }
+    if (earlier === null) { rt.ui.toast(NETWORK); return false }
     return !earlier
   }
 
   const provider = (kind: 'wxpay' | 'alipay') => single(async () => {
     if (!(await clear())) return
-    const r = kind === 'wxpay' ? await buyTravelCardWx(rt, card.id()) : await buyTravelCardAli(rt, card.id())
-    if (r.kind === 'failed') {
-      // A lost WeChat Pay purchase is told; a lost Alipay one ends quietly.
-      if (kind === 'wxpay') rt.ui.toast('网络异常'); else rt.log('card purchase by alipay failed')
-      return
-    }
-    if (r.kind === 'refused') { rt.ui.toast(r.msg || '网络异常'); return }
-    setPending({ price: card.price(), orderCode: r.tqOrderCode, known: [] })
-    const outcome = await rt.payment.pay(kind, r.params, card.price())
-    if (outcome === 'success') complete(r.tqOrderCode)
+    // Refusals and replies without parameters are told by the endpoint's policy.
+    const r = await (kind === 'wxpay' ? wx : ali).run()
+    if (r?.kind !== 'ok') return
+    const { tqOrderCode, params } = r.value
+    setPending({ price: card.price(), orderCode: tqOrderCode, known: [] })
+    const outcome = await rt.payment.pay(kind, params, card.price())
+    if (outcome === 'success') complete(tqOrderCode)
     else rt.log('card payment not completed')
   })
 
@@ -93,11 +95,12 @@ export function useCardPurchase(rt: Runtime, card: { id: () => string; price: ()
     if (!/^\d{6}$/.test(tqPassword)) return
     // What is owned before the charge, so that a lost reply can be told from no purchase.
     const before = await checkTravelRecordInfo(rt)
-    if (before === null) { rt.ui.toast('网络异常'); return }
+    if (before === null) { rt.ui.toast(NETWORK); return }
     setPending({ price: card.price(), known: before.map((r) => shown(r.tqOrderCode)) })
-    const r = await buyTravelCardByBalance(rt, { tqId: card.id(), tqPassword })
-    if (r.kind === 'ok') complete(r.data)
-    else if (r.kind === 'refused') { dropPending(); rt.ui.toast(r.msg) }
+    const r = await byBalance.run(tqPassword)
+    if (r?.kind === 'ok') complete(r.value)
+    // A "500" refusal charged nothing (its message is told by the policy); anything else may have.
+    else if (r?.kind === 'refused' && r.code.trim() === '500') dropPending()
     else rt.log('card purchase by balance: outcome unknown')
   })
 
