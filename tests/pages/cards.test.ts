@@ -410,3 +410,22 @@ describe('owned cards', () => {
     expect(routes(t)).toEqual([WALLET])
   })
 })
+
+describe('a bought card at work', () => {
+  it('is offered on the discount page and discounts the order it is chosen for', async () => {
+    const { t, ctx } = await world()
+    ctx.state.travelRecords = []
+    const buy = await t.rt.http.request({ url: '/pay/buyTravelCardByBalance', method: 'POST', data: { tqUserId: 10001, tqId: 1, tqPassword: '246810' } })
+    const code = (buy as any).body.message as string
+    const handed: any[] = []
+    t.platform.bus.on(null, 'handClick', (p) => handed.push(p))
+    const m = await mountPage(t, 'pages/tq_home/tq_discount/discount', { mesobj: '{}', inx: '0', tqRealMoney: '35.00' })
+    await rendered(m.wrapper, '.card[data-usable="1"]')
+    const card = m.view().find('.card[data-usable="1"]')
+    expect(card.find('.cd-title').text()).toBe('代驾畅行卡(只限杭州市使用)')
+    expect(card.find('.cd-rule').text()).toBe('每单立减5元X10次 ¦ 满20元可用')
+    await card.trigger('click')
+    await tap(m.wrapper, '.dc-ok')
+    expect(handed).toEqual([expect.objectContaining({ tqOrderCode: code, tqSubtractPrice: 5, inx: 1 })])
+  })
+})
