@@ -20,6 +20,7 @@ export interface TravelCard {
   tqMark?: string
 }
 
+/** "2" designated-driver cards, "1" hitchhike cards. */
 export type CardType = '1' | '2'
 
 /** The cards of one type, or the one card of an id (the reply may hold several; the last counts). */

@@ -32,11 +32,11 @@ describe('the shop', () => {
     const { t } = await world(o)
     prepare?.(t)
     const m = await mountPage(t, SHOP)
-    await rendered(m.wrapper, '.tc-list')
+    await rendered(m.wrapper, '.card-tab')
     await settle()
     return { t, ...m }
   }
-  const tab = (v: ReturnType<Awaited<ReturnType<typeof openShop>>['view']>, id: string) => v.find(`.tc-list[data-tab="${id}"]`)
+  const tab = (v: ReturnType<Awaited<ReturnType<typeof openShop>>['view']>, id: string) => v.find(`.card-tab[data-tab="${id}"]`)
 
   it('lists the cards of the located city and the nationwide ones, with their faces', async () => {
     const { view } = await openShop()
@@ -366,7 +366,7 @@ describe('owned cards', () => {
     const m = await mountPage(t, WALLET)
     t.platform.navigator.push('pages/tq_home/mine')
     t.platform.navigator.push(OWNED)
-    await rendered(m.wrapper, '.ec-list')
+    await rendered(m.wrapper, '.card-tab')
     await settle()
     return { t, view: () => m.wrapper.find(`[data-page-id="${t.platform.navigator.top()!.id}"]`) }
   }
@@ -381,10 +381,10 @@ describe('owned cards', () => {
       { tqUserId: '10001', tqCardType: '2', tqStatus: '1', tqPayStatus: '2' },
       { tqUserId: '10001', tqCardType: '1', tqStatus: '1', tqPayStatus: '2' },
     ])
-    const tab0 = view().find('.ec-list[data-tab="0"]')
+    const tab0 = view().find('.card-tab[data-tab="0"]')
     expect(texts(tab0, '.tc-title')).toEqual(['代驾出行卡(只限杭州市使用)', '上海代驾卡(只限上海市使用)', '全国代驾卡(全国通用)'])
     expect(tab0.find('.ec-head').text()).toBe('我的出行卡开发票')
-    const tab1 = view().find('.ec-list[data-tab="1"]')
+    const tab1 = view().find('.card-tab[data-tab="1"]')
     expect(tab1.text()).toBe('暂无数据')
     expect(tab1.find('.ec-invoice').exists()).toBe(false)
   })
