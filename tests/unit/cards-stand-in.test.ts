@@ -82,6 +82,17 @@ describe('buying through the sandbox', () => {
     expect(w.me.tqBalance).toBe(200)
   })
 
+  it('an owned card answers the queries by its type and invoice state', async () => {
+    const w = await world()
+    const r = await w.call('POST', '/pay/buyTravelCardByBalance', { tqUserId: 10001, tqId: 4, tqPassword: '246810' })
+    const codes = async (q: Record<string, string | number>) =>
+      ((await w.call('GET', '/tqtravel/checkTravelRecordInfo', { tqUserId: 10001, tqStatus: 1, tqPayStatus: 2, ...q })) ?? []).map((x: any) => x.tqOrderCode)
+    expect(await codes({ tqCardType: '1' })).toContain(r.message)
+    expect(await codes({ tqCardType: '2' })).not.toContain(r.message)
+    expect(await codes({ tqIsInvoice: 0 })).toContain(r.message)
+    expect(await codes({ tqIsInvoice: 1 })).not.toContain(r.message)
+  })
+
   it('a report naming another card changes nothing', async () => {
     const w = await world()
     const r = await w.call('POST', '/wxpay/buyTravelCard', { tqUserId: 10001, tqId: 2 })
