@@ -1,10 +1,11 @@
 // Travel cards on sale and their purchase. A purchase is an order bound to one
-// passenger and one card at the card's own price; the owned card (a travel record)
-// is issued when the purchase is paid, once, whatever the app reports afterwards.
+// passenger and one card at the card's own price. Its owned card (a travel record) is
+// issued once, when the purchase is known paid: at once for the balance, which we
+// debit ourselves; on the app's report for a provider, checked with the provider.
 import type { FastifyInstance } from 'fastify'
 import { api, ok, refuse, type Ctx, type Fields } from './kit'
 import { findPassenger, seeders, type Passenger, type State } from './state'
-import { alipayPaySign, fen, sandboxTargets, wxPayParams } from './payment'
+import { alipayPaySign, fen, paidPayment, sandboxTargets, wxPayParams } from './payment'
 import type { TravelRecord } from './wallet'
 import { chinaTime } from './time'
 
@@ -17,6 +18,7 @@ export interface CardPurchase {
   tqOrderCode: string; tqUserId: number; tqTravelCardId: number; fen: number
   /** "1" Alipay, "2" WeChat Pay, "4" balance. */
   tqPayType: string
+  /** Known paid: debited from the balance, or confirmed by the provider. */
   paid: boolean
   /** The travel record issued for it. */
   recordId?: number
@@ -72,10 +74,7 @@ export function purchasePaid(s: State, p: CardPurchase) {
   p.recordId = id
 }
 
-sandboxTargets.card = {
-  blocked: (s, code) => { const p = findPurchase(s, code); return !p ? '订单不存在' : p.paid ? '订单已支付' : null },
-  paid: (ctx, code) => { const p = findPurchase(ctx.state, code); if (p) purchasePaid(ctx.state, p) },
-}
+sandboxTargets.card = (s, code) => { const p = findPurchase(s, code); return !p ? '订单不存在' : p.paid ? '订单已支付' : null }
 
 /** The passenger and the card of a purchase request, or why there is none. */
 function buyer(s: State, f: Fields): { passenger: Passenger; card: TravelCard } | string {
@@ -124,12 +123,13 @@ export function cardsRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   // The app's report of a paid purchase. The card and the passenger come from our own
-  // purchase; a report naming another card, or an unpaid purchase, changes nothing.
+  // purchase; a report naming another card, or a purchase the provider did not take
+  // the money for, changes nothing. Reported again, it issues nothing more.
   api(app, ctx, 'GET', '/tqtravel/getTravelRecord', (f, c) => {
     const p = findPurchase(c.state, f.tqOrderCode)
     if (!p) return refuse('订单不存在')
     if (String(p.tqTravelCardId) !== String(f.tqTravelCardId ?? '').trim()) return refuse('出行卡与订单不符')
-    if (!p.paid) return refuse('订单未支付')
+    if (!p.paid && !paidPayment(c.state, p.tqOrderCode)) return refuse('订单未支付')
     purchasePaid(c.state, p)
     return ok()
   })

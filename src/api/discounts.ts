@@ -47,17 +47,18 @@ export async function checkDiscountRecord(rt: Runtime, tqStatus: 0 | 1 | '0' | '
   return dataArrayOf<DiscountRecord>(r)
 }
 
-export type TravelRecordFilter = { tqCardType?: '1' | '2'; tqIsInvoice?: 0 }
+/** `tqUserId` only when it is not the signed-in passenger's. */
+export type TravelRecordFilter = { tqCardType?: '1' | '2'; tqIsInvoice?: 0; tqUserId?: string }
 
 /** Active, paid travel cards, judged. */
-export async function travelRecords(rt: Runtime, extra: TravelRecordFilter = {}): Promise<Result<TravelRecord[]>> {
+export async function travelRecords(rt: Pick<Runtime, 'store' | 'http' | 'log'>, extra: TravelRecordFilter = {}): Promise<Result<TravelRecord[]>> {
   const r = await call(rt, 'checkTravelRecordInfoUrls', { tqStatus: 1, tqPayStatus: 2, ...extra })
   if (r.kind === 'failed' && r.cause === 'transport') rt.log('travel-card read failed')
   return r as Result<TravelRecord[]>
 }
 
 /** Active, paid travel cards; anything but a list is none; null on a transport failure. */
-export async function checkTravelRecordInfo(rt: Runtime, extra: TravelRecordFilter = {}): Promise<TravelRecord[] | null> {
+export async function checkTravelRecordInfo(rt: Pick<Runtime, 'store' | 'http' | 'log'>, extra: TravelRecordFilter = {}): Promise<TravelRecord[] | null> {
   const r = await travelRecords(rt, extra)
   if (r.kind === 'failed' && r.cause === 'transport') return null
   return r.kind === 'ok' ? r.value : []

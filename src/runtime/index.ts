@@ -52,6 +52,8 @@ export interface Fix {
 }
 
 export type PayProvider = 'wxpay' | 'alipay'
+/** 'unknown': the provider took the request but its answer never arrived. */
+export type PayOutcome = 'success' | 'fail' | 'unknown'
 
 /** A place picked on the map: name, address and a GCJ-02 point. */
 export interface PickedPlace { name: string; address: string; latitude: number; longitude: number }
@@ -94,7 +96,13 @@ export interface Runtime {
   location: { fix(): Promise<Fix> }
   /** The map's place picker; null when the passenger cancels. */
   map: { choosePlace(): Promise<PickedPlace | null> }
-  payment: { pay(provider: PayProvider, orderInfo: unknown, amount?: string): Promise<'success' | 'fail'> }
+  payment: {
+    pay(provider: PayProvider, orderInfo: unknown, amount?: string): Promise<PayOutcome>
+    /** Asks the provider whether the payment its reference names went through. */
+    status(provider: PayProvider, reference: string): Promise<'paid' | 'unpaid' | 'unknown'>
+    /** The provider's reference in a payment's parameters; '' when none. */
+    reference(provider: PayProvider, orderInfo: unknown): string
+  }
   push: { clientId(): Promise<string>; onClick(fn: () => void): void; onReceive(fn: Handler): void }
   device: {
     systemInfo(): Promise<SystemInfo>

@@ -4,7 +4,7 @@ import { buildServer } from '../../server/app'
 import { createTestPlatform } from '../../src/runtime/testing'
 import { scopeRuntime } from '../../src/runtime/platform'
 import { findPassenger } from '../../server/state'
-import { sandboxPay } from '../../server/payment'
+import { settleLeftPayments } from '../../src/app/settle-payments'
 import type { Knobs } from '../../src/runtime/testing'
 import JpPwd from '../../src/components/jpPwd.vue'
 import { rendered, reqs, routes, tap, typeDigits } from './pay-support'
@@ -17,7 +17,7 @@ const PAYMENT_CODE = 'pages/tq_home/tq_paymentCode/paymentCode'
 const WALLET = 'pages/tq_home/tq_mine/wallet'
 
 async function world(o: { knobs?: Partial<Knobs>; payPassword?: string } = {}) {
-  const t = await createTestRuntime({ server: true, knobs: o.knobs })
+  const t = await createTestRuntime({ server: true, knobs: { payment: 'sandbox', ...o.knobs } })
   const ctx = t.server!.ctx
   findPassenger(ctx.state, 10001)!.tqPayPassword = o.payPassword ?? '246810'
   t.rt.store.set('tqLoginUser', { tqid: 10001 })
@@ -132,11 +132,6 @@ describe('the card payment', () => {
     t.platform.navigator.push(`${PAY}?id=${o.id ?? '1'}&price=${o.price ?? '30'}`)
     await rendered(m.wrapper, '.card-pay')
     await settle()
-    // Provider sheets go through the stand-in's sandbox, as the cashier does.
-    t.platform.services.payment.pay = async (provider, orderInfo) => {
-      t.rec.payments.push({ provider, orderInfo })
-      return sandboxPay(ctx, provider, orderInfo).result
-    }
     return { t, ctx, wrapper: m.wrapper, view: () => m.wrapper.find(`[data-page-id="${t.platform.navigator.top()!.id}"]`) }
   }
   const buyBalance = async (w: { find(s: string): any }, pwd = '246810') => {
@@ -228,15 +223,14 @@ describe('the card payment', () => {
   ] as const)('%s through the sandbox: one record and one report; a cancel reports nothing and may be tried again', async (_n, method, path, provider) => {
     const { t, wrapper } = await openPay({ id: '2', price: '35' })
     const before = owned(t).length
-    const pay = t.platform.services.payment.pay
-    t.platform.services.payment.pay = async (p, info) => { t.rec.payments.push({ provider: p, orderInfo: info }); return 'fail' }
+    t.knobs.payment = 'fail'
     await tap(wrapper, `[data-pay="${method}"]`)
     await tap(wrapper, '.cp-pay')
     expect(t.toastTexts()).toEqual([])
     expect(reqs(t, '/tqtravel/getTravelRecord')).toHaveLength(0)
     expect(routes(t).at(-1)).toBe(PAY)
 
-    t.platform.services.payment.pay = pay
+    t.knobs.payment = 'sandbox'
     await tap(wrapper, '.cp-pay')
     expect(reqs(t, path)).toHaveLength(2)
     expect(t.rec.payments.map((p) => p.provider)).toEqual([provider, provider])
@@ -312,22 +306,42 @@ describe('the card payment', () => {
     expect(reqs(t, '/tqtravel/getTravelRecord').map((r) => r.fields.tqOrderCode)).toEqual([owned(t).at(-1).tqOrderCode])
   })
 
-  it('a provider payment whose success was not heard is found after a reload, reported once, not bought again', async () => {
-    const w = await world()
+  it.each([
+    ['answered by a reload and a tap', async (w: Awaited<ReturnType<typeof world>>) => {
+      const again = await openPay({}, w)
+      await tap(again.wrapper, '.cp-pay')
+    }],
+    ['settled at the next start', async (w: Awaited<ReturnType<typeof world>>) => {
+      settleLeftPayments(w.t.rt)
+      await new Promise((r) => setTimeout(r, 50))
+      await settle()
+    }],
+  ])('a provider payment whose outcome was not heard is %s: reported once, not bought again', async (name, next) => {
+    const w = await world({ knobs: { payment: 'sandbox-lost' } })
     const first = await openPay({}, w)
-    // The sandbox took the money; the app heard a failure.
-    first.t.platform.services.payment.pay = async (p, info) => { sandboxPay(w.ctx, p, info); return 'fail' }
+    const before = owned(w.t).length
     await tap(first.wrapper, '.cp-pay')
+    expect(w.t.toastTexts()).toEqual([])
     expect(reqs(w.t, '/tqtravel/getTravelRecord')).toHaveLength(0)
-    const code = owned(w.t).at(-1).tqOrderCode
+    const code = (w.ctx.state.cardPurchases as any[]).at(-1).tqOrderCode
 
     first.wrapper.unmount()
-    const again = await openPay({}, w)
-    await tap(again.wrapper, '.cp-pay')
+    await next(w)
     expect(reqs(w.t, '/wxpay/buyTravelCard')).toHaveLength(1)
-    expect(w.t.toastTexts()).toEqual(['购买成功'])
     expect(reqs(w.t, '/tqtravel/getTravelRecord').map((r) => r.fields)).toEqual([{ tqTravelCardId: '1', tqOrderCode: code }])
+    expect(owned(w.t)).toHaveLength(before + 1)
+    expect(w.t.toastTexts()).toEqual(name.startsWith('answered') ? ['购买成功'] : [])
     expect(w.t.rt.store.get('tqPendingCard')).toBe('')
+  })
+
+  it('a provider payment that did not go through is forgotten, and the card may be bought again', async () => {
+    const { t, ctx, wrapper } = await openPay({ knobs: { payment: 'unknown' } })
+    await tap(wrapper, '.cp-pay')
+    t.knobs.payment = 'sandbox'
+    await tap(wrapper, '.cp-pay')
+    expect(reqs(t, '/wxpay/buyTravelCard')).toHaveLength(2)
+    expect(reqs(t, '/tqtravel/getTravelRecord').map((r) => r.fields.tqOrderCode)).toEqual([(ctx.state.cardPurchases as any[]).at(-1).tqOrderCode])
+    expect(t.toastTexts()).toEqual(['购买成功'])
   })
 
   it('a lost report is kept and sent again until the server takes it', async () => {

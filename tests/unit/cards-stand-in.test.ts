@@ -66,16 +66,18 @@ describe('buying through the sandbox', () => {
   it.each([
     ['WeChat Pay', '/wxpay/buyTravelCard', 'wxpay', '2'],
     ['Alipay', '/pay/buyTravelCard', 'alipay', '1'],
-  ] as const)('%s: the record is issued when the sandbox takes the money, once', async (_n, path, provider, payType) => {
+  ] as const)('%s: the record is issued on the report of a purchase the sandbox took the money for, once', async (_n, path, provider, payType) => {
     const w = await world()
     const before = (await w.owned()).length
     const r = await w.call('POST', path, { tqUserId: 10001, tqId: 2 })
     const info = provider === 'wxpay' ? r.data.packageParams : r.data.paySign
-    // Bought but not paid: nothing owned, and a report changes nothing.
-    expect((await w.call('GET', '/tqtravel/getTravelRecord', { tqTravelCardId: 2, tqOrderCode: r.data.tqOrderCode })).code).toBe('500')
+    const report = () => w.call('GET', '/tqtravel/getTravelRecord', { tqTravelCardId: 2, tqOrderCode: r.data.tqOrderCode })
+    // Bought but not paid: a report changes nothing.
+    expect((await report()).code).toBe('500')
     expect(await w.owned()).toHaveLength(before)
     expect(sandboxPay(w.server.ctx, provider, info).result).toBe('success')
-    expect(sandboxPay(w.server.ctx, provider, info).result).toBe('fail')
+    expect(await w.owned()).toHaveLength(before)
+    for (let i = 0; i < 2; i++) expect((await report()).code).toBe('0')
     const mine = await w.owned()
     expect(mine).toHaveLength(before + 1)
     expect(mine.at(-1)).toMatchObject({ tqOrderCode: r.data.tqOrderCode, tqTitle: '代驾全国卡', tqPayType: payType, tqResidueCount: 5 })

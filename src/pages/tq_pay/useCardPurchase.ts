@@ -1,60 +1,33 @@
 // Buying one travel card: one purchase at a time, and no second charge for a purchase
-// whose outcome was lost. Such a purchase is kept (without any secret) across reloads;
-// before this card is bought again, the owned cards are read to learn whether it went
-// through. Every paid purchase is reported through the outbox, once.
+// whose outcome was lost. Before this card is bought again, such a purchase is settled
+// (see card-purchases); every paid purchase is reported through the outbox, once.
 import { ref } from 'vue'
-import type { Runtime } from '../../runtime'
+import type { PayProvider, Runtime } from '../../runtime'
 import { onPageUnload } from '../../runtime'
+import { loginId } from '../../api/client'
 import { buyTravelCardAli, buyTravelCardByBalance, buyTravelCardWx } from '../../api/cards'
 import { checkTravelRecordInfo } from '../../api/discounts'
-import { outboxOf } from '../../app/outbox'
+import { beginCardPurchase, endCardAttempt, forgetCardPurchase, reportCardPurchase, settleCardPurchase, type PendingCardPurchase } from '../../app/card-purchases'
 import { NETWORK } from '../../app/reply-policy'
 import { useSubmit } from '../../composables/useSubmit'
-import { purchasedRecord, shown, type PendingPurchase } from '../../domain/travel-card'
-
-export const PENDING_CARD_KEY = 'tqPendingCard'
+import { shown } from '../../domain/travel-card'
 
 export function useCardPurchase(rt: Runtime, card: { id: () => string; price: () => string }) {
   const paying = ref(false)
   let finished = false
   let backTimer: number | undefined
-  const outbox = outboxOf(rt)
   const wx = useSubmit('wxpaybuyTravelCardUrls', () => buyTravelCardWx(rt, card.id()))
   const ali = useSubmit('buyTravelCardUrls', () => buyTravelCardAli(rt, card.id()))
   const byBalance = useSubmit('buyTravelCardByBalanceUrls', (tqPassword: string) => buyTravelCardByBalance(rt, { tqId: card.id(), tqPassword }))
 
-  const all = () => {
-    const v = rt.store.get<Record<string, PendingPurchase>>(PENDING_CARD_KEY)
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
-  }
-  const setPending = (p: PendingPurchase) => rt.store.set(PENDING_CARD_KEY, { ...all(), [card.id()]: p })
-  function dropPending() {
-    const { [card.id()]: _gone, ...rest } = all()
-    if (Object.keys(rest).length) rt.store.set(PENDING_CARD_KEY, rest)
-    else rt.store.remove(PENDING_CARD_KEY)
-  }
+  const pending = (method: PendingCardPurchase['method'], o: Partial<PendingCardPurchase>): PendingCardPurchase =>
+    ({ tqTravelCardId: card.id(), tqUserId: loginId(rt), method, price: card.price(), tqOrderCode: '', reference: '', known: [], ...o })
 
-  /** After a successful purchase: the report, "购买成功", and back to the shop 500 ms later. */
-  function complete(tqOrderCode: string) {
+  /** "购买成功", and back to the shop 500 ms later. */
+  function succeeded() {
     finished = true
-    dropPending()
-    if (tqOrderCode) {
-      outbox.add({ id: `getTravelRecord:${tqOrderCode}`, key: 'getTravelRecordUrls', fields: { tqTravelCardId: card.id(), tqOrderCode } })
-    } else rt.log('card purchase without an order code; not reported')
     rt.ui.toast('购买成功')
     backTimer = rt.clock.setTimeout(() => rt.nav.back(2), 500)
-  }
-
-  /** True when an earlier purchase of this card turned out paid (and is now completed). */
-  async function settledEarlier(): Promise<boolean | null> {
-    const p = all()[card.id()]
-    if (!p) return false
-    const owned = await checkTravelRecordInfo(rt)
-    if (owned === null) return null
-    const found = purchasedRecord(owned, p)
-    if (found) { complete(shown(found.tqOrderCode)); return true }
-    dropPending()
-    return false
   }
 
   /** Runs one step of a purchase unless another is under way or the purchase is done. */
@@ -64,23 +37,25 @@ export function useCardPurchase(rt: Runtime, card: { id: () => string; price: ()
     try { await step() } finally { paying.value = false }
   }
 
-  /** Resolves what an earlier purchase left; false when the caller must not buy now. */
+  /** Settles what an earlier purchase of this card left; true when a new one may start. */
   async function clear(): Promise<boolean> {
-    const earlier = await settledEarlier()
-    if (earlier === null) { rt.ui.toast(NETWORK); return false }
-    return !earlier
+    const s = await settleCardPurchase(rt, card.id())
+    if (s.kind === 'unknown') { rt.ui.toast(NETWORK); return false }
+    if (s.kind === 'bought') { succeeded(); return false }
+    return true
   }
 
-  const provider = (kind: 'wxpay' | 'alipay') => single(async () => {
+  const provider = (kind: PayProvider) => single(async () => {
     if (!(await clear())) return
     // Refusals and replies without parameters are told by the endpoint's policy.
     const r = await (kind === 'wxpay' ? wx : ali).run()
     if (r?.kind !== 'ok') return
     const { tqOrderCode, params } = r.value
-    setPending({ price: card.price(), orderCode: tqOrderCode, known: [] })
+    beginCardPurchase(rt, pending(kind, { tqOrderCode, reference: rt.payment.reference(kind, params) }))
     const outcome = await rt.payment.pay(kind, params, card.price())
-    if (outcome === 'success') complete(tqOrderCode)
-    else rt.log('card payment not completed')
+    if (outcome === 'success') { reportCardPurchase(rt, card.id(), tqOrderCode); succeeded() }
+    else if (outcome === 'fail') { forgetCardPurchase(rt, card.id()); rt.log('card payment not completed') }
+    else { endCardAttempt(card.id()); rt.log('card payment outcome unknown') }
   })
 
   /** Before the keypad opens: an earlier purchase may have gone through. */
@@ -96,12 +71,12 @@ export function useCardPurchase(rt: Runtime, card: { id: () => string; price: ()
     // What is owned before the charge, so that a lost reply can be told from no purchase.
     const before = await checkTravelRecordInfo(rt)
     if (before === null) { rt.ui.toast(NETWORK); return }
-    setPending({ price: card.price(), known: before.map((r) => shown(r.tqOrderCode)) })
+    beginCardPurchase(rt, pending('balance', { known: before.map((r) => shown(r.tqOrderCode)) }))
     const r = await byBalance.run(tqPassword)
-    if (r?.kind === 'ok') complete(r.value)
+    if (r?.kind === 'ok') { reportCardPurchase(rt, card.id(), r.value); succeeded() }
     // A "500" refusal charged nothing (its message is told by the policy); anything else may have.
-    else if (r?.kind === 'refused' && r.code.trim() === '500') dropPending()
-    else rt.log('card purchase by balance: outcome unknown')
+    else if (r?.kind === 'refused' && r.code.trim() === '500') forgetCardPurchase(rt, card.id())
+    else { endCardAttempt(card.id()); rt.log('card purchase by balance: outcome unknown') }
   })
 
   onPageUnload(() => rt.clock.clearTimeout(backTimer))
