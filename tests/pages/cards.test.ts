@@ -334,6 +334,18 @@ describe('the card payment', () => {
     expect(w.t.rt.store.get('tqPendingCard')).toBe('')
   })
 
+  it('while a lost payment cannot be settled, the card is not bought again', async () => {
+    const { t, ctx, wrapper } = await openPay({ knobs: { payment: 'sandbox-lost' } })
+    await tap(wrapper, '.cp-pay')
+    ctx.faults.set('/__sandbox/status', { kind: 'transport', times: 1 })
+    await tap(wrapper, '.cp-pay')
+    expect(t.toastTexts()).toEqual(['网络异常'])
+    expect(reqs(t, '/wxpay/buyTravelCard')).toHaveLength(1)
+    await tap(wrapper, '.cp-pay')
+    expect(t.toastTexts()).toEqual(['网络异常', '购买成功'])
+    expect(reqs(t, '/wxpay/buyTravelCard')).toHaveLength(1)
+  })
+
   it('a provider payment that did not go through is forgotten, and the card may be bought again', async () => {
     const { t, ctx, wrapper } = await openPay({ knobs: { payment: 'unknown' } })
     await tap(wrapper, '.cp-pay')
