@@ -22,12 +22,13 @@ import { paymentRoutes } from './payment'
 import { smsRoutes } from './sms'
 import { walletRoutes } from './wallet'
 import { bookingRoutes } from './booking'
+import { rechargeRoutes } from './recharge'
 import { cardsRoutes } from './cards'
 
 /** Family modules: each registers its endpoints (and may add seed tables). */
 const families: Array<(app: FastifyInstance, ctx: Ctx) => void> = [
   accountRoutes, loginRoutes, homeRoutes, mapProviderRoutes, ordersRoutes, driversRoutes, paymentRoutes, smsRoutes, walletRoutes,
-  bookingRoutes, cardsRoutes,
+  bookingRoutes, rechargeRoutes, cardsRoutes,
 ]
 
 export interface ServerOptions { mode?: Mode; staticDir?: string | null; logger?: boolean }

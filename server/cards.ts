@@ -1,11 +1,11 @@
 // Travel cards on sale and their purchase. A purchase is an order bound to one
-// passenger and one card at the card's own price. Its owned card (a travel record) is
-// issued once, when the purchase is known paid: at once for the balance, which we
-// debit ourselves; on the app's report for a provider, checked with the provider.
+// passenger and one card at the card's own price; its owned card (a travel record) is
+// issued once, when the purchase is paid (the debit, or the provider's notice), and
+// the app's report only confirms it.
 import type { FastifyInstance } from 'fastify'
 import { api, ok, refuse, type Ctx, type Fields } from './kit'
 import { findPassenger, seeders, type Passenger, type State } from './state'
-import { alipayPaySign, fen, paidPayment, sandboxTargets, wxPayParams } from './payment'
+import { alipaySign, fen, newPayment, paidKinds, wxParams } from './payment'
 import type { TravelRecord } from './wallet'
 import { chinaTime } from './time'
 
@@ -18,7 +18,7 @@ export interface CardPurchase {
   tqOrderCode: string; tqUserId: number; tqTravelCardId: number; fen: number
   /** "1" Alipay, "2" WeChat Pay, "4" balance. */
   tqPayType: string
-  /** Known paid: debited from the balance, or confirmed by the provider. */
+  /** Debited from the balance, or the provider's notice arrived. */
   paid: boolean
   /** The travel record issued for it. */
   recordId?: number
@@ -74,7 +74,11 @@ export function purchasePaid(s: State, p: CardPurchase) {
   p.recordId = id
 }
 
-sandboxTargets.card = (s, code) => { const p = findPurchase(s, code); return !p ? '订单不存在' : p.paid ? '订单已支付' : null }
+const KIND = 'card'
+paidKinds.set(KIND, {
+  payable: (ctx, code) => { const p = findPurchase(ctx.state, code); return !p ? '订单不存在' : p.paid ? '订单已支付' : null },
+  settle: (ctx, code) => { const p = findPurchase(ctx.state, code); if (p) purchasePaid(ctx.state, p) },
+})
 
 /** The passenger and the card of a purchase request, or why there is none. */
 function buyer(s: State, f: Fields): { passenger: Passenger; card: TravelCard } | string {
@@ -96,14 +100,14 @@ export function cardsRoutes(app: FastifyInstance, ctx: Ctx) {
     const b = buyer(c.state, f)
     if (typeof b === 'string') return refuse(b)
     const p = newPurchase(c.state, b.passenger, b.card, '2')
-    return ok({ tqOrderCode: p.tqOrderCode, packageParams: wxPayParams(c.state, 'card', p.tqOrderCode, p.fen) })
+    return ok({ tqOrderCode: p.tqOrderCode, packageParams: wxParams(newPayment(c.state, 'wxpay', p.tqOrderCode, p.fen, KIND)) })
   })
 
   api(app, ctx, 'POST', '/pay/buyTravelCard', (f, c) => {
     const b = buyer(c.state, f)
     if (typeof b === 'string') return refuse(b)
     const p = newPurchase(c.state, b.passenger, b.card, '1')
-    return ok({ tqOrderCode: p.tqOrderCode, paySign: alipayPaySign(c.state, 'card', p.tqOrderCode, p.fen, b.card.tqTitle) })
+    return ok({ tqOrderCode: p.tqOrderCode, paySign: alipaySign(newPayment(c.state, 'alipay', p.tqOrderCode, p.fen, KIND), b.card.tqTitle) })
   })
 
   // Checked, debited and issued in one step, so one request is one charge at most.
@@ -123,13 +127,13 @@ export function cardsRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   // The app's report of a paid purchase. The card and the passenger come from our own
-  // purchase; a report naming another card, or a purchase the provider did not take
-  // the money for, changes nothing. Reported again, it issues nothing more.
+  // purchase; a report naming another card, or an unpaid purchase, changes nothing.
+  // Reported again, it issues nothing more.
   api(app, ctx, 'GET', '/tqtravel/getTravelRecord', (f, c) => {
     const p = findPurchase(c.state, f.tqOrderCode)
     if (!p) return refuse('订单不存在')
     if (String(p.tqTravelCardId) !== String(f.tqTravelCardId ?? '').trim()) return refuse('出行卡与订单不符')
-    if (!p.paid && !paidPayment(c.state, p.tqOrderCode)) return refuse('订单未支付')
+    if (!p.paid) return refuse('订单未支付')
     purchasePaid(c.state, p)
     return ok()
   })

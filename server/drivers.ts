@@ -144,6 +144,8 @@ export function driversRoutes(app: FastifyInstance, ctx: Ctx) {
   // Answered as a quoted text, as the relay service does.
   api(app, ctx, 'GET', '/chauffeur/callPhone', (f) => (f.tqAid && f.tqBid ? `"${relayFor(f.tqBid)}"` : ''))
 
+  // The hourly packages as a bare array; no packages answers null.
+  api(app, ctx, 'GET', '/tqtravel/checkbaoChauffeur', (_f, c) => (c.state.chauffeurCombos.length ? c.state.chauffeurCombos : null))
   api(app, ctx, 'GET', '/tqtravel/checkbaoChauffeurById', (f, c) =>
     (c.state.chauffeurCombos as Array<{ tqId: number }>).find((p) => String(p.tqId) === String(f.tqId ?? '')) ?? null)
 

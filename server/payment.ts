@@ -15,12 +15,12 @@ const WX_APPID = 'wx0sandbox0tavro'
 const WX_PARTNER = '1900000109'
 const ALI_APPID = '2027000000000001'
 
-interface SandboxPayment { id: string; provider: 'wxpay' | 'alipay'; target: string; orderCode: string; fen: number; paid: boolean }
+/** `kind` names what else than a ride order the payment is for (see `paidKinds`). */
+interface SandboxPayment { id: string; provider: 'wxpay' | 'alipay'; orderCode: string; fen: number; paid: boolean; kind?: string }
 
-/** What a sandbox payment pays for, each with why it cannot be paid now (null: it can). */
-export const sandboxTargets: Record<string, (s: State, code: string) => string | null> = {
-  order: (s, code) => { const o = findOrder(s, code); return o && String(o.tqOrderStatus) === '6' ? null : '订单已支付或不可支付' },
-}
+/** Other things paid through the sandbox: whether one can still be paid, and what paying it does. */
+export interface PaidKind { payable(ctx: Ctx, code: string): string | null; settle(ctx: Ctx, code: string): void }
+export const paidKinds = new Map<string, PaidKind>()
 
 seeders.push((s) => {
   s.sandboxPayments = [] as SandboxPayment[]
@@ -53,34 +53,14 @@ function payable(s: State, f: Fields): { order: ServerOrder; fen: number } | str
   return { order, fen: amount }
 }
 
-function newPayment(s: State, provider: SandboxPayment['provider'], target: string, orderCode: string, amount: number): SandboxPayment {
-  const p = { id: `${provider}${Date.now()}${randomBytes(4).toString('hex')}`, provider, target, orderCode, fen: amount, paid: false }
+export function newPayment(s: State, provider: SandboxPayment['provider'], orderCode: string, amount: number, kind?: string): SandboxPayment {
+  const p = { id: `${provider}${Date.now()}${randomBytes(4).toString('hex')}`, provider, orderCode, fen: amount, paid: false, kind }
   ;(s.sandboxPayments as SandboxPayment[]).push(p)
   return p
 }
 
-/** The seven signed WeChat Pay fields of a new sandbox payment. */
-export function wxPayParams(s: State, target: string, orderCode: string, amount: number): Record<string, string> {
-  const pay = newPayment(s, 'wxpay', target, orderCode, amount)
-  const params: Record<string, string> = {
-    appid: WX_APPID, noncestr: randomBytes(8).toString('hex'), package: 'Sign=WXPay', partnerid: WX_PARTNER,
-    prepayid: pay.id, timestamp: String(Math.floor(Date.now() / 1000)),
-  }
-  return { ...params, sign: sign(signedText(params)) }
-}
-
-/** The signed Alipay order string of a new sandbox payment. */
-export function alipayPaySign(s: State, target: string, orderCode: string, amount: number, subject: string): string {
-  const pay = newPayment(s, 'alipay', target, orderCode, amount)
-  const params: Record<string, string> = {
-    app_id: ALI_APPID, method: 'alipay.trade.app.pay', charset: 'utf-8', sign_type: 'HMAC-SHA256', version: '1.0',
-    timestamp: new Date().toISOString(), out_trade_no: pay.id, total_amount: (amount / 100).toFixed(2), subject,
-  }
-  return new URLSearchParams({ ...params, sign: sign(signedText(params)) }).toString()
-}
-
 /** The provider's payment that took the money for an order, if any. */
-export function paidPayment(s: State, orderCode: string): SandboxPayment | undefined {
+function paidPayment(s: State, orderCode: string): SandboxPayment | undefined {
   return (s.sandboxPayments as SandboxPayment[]).find((x) => x.orderCode === orderCode && x.paid)
 }
 
@@ -101,7 +81,24 @@ function paymentByRef(s: State, provider: string, orderInfo: unknown): SandboxPa
   return (s.sandboxPayments as SandboxPayment[]).find((x) => x.id === id && x.provider === provider)
 }
 
-/** Checks a signed order from the cashier; on success that payment is done. */
+/** The seven signed WeChat Pay parameters of one sandbox payment. */
+export function wxParams(pay: SandboxPayment): Record<string, string> {
+  const params: Record<string, string> = {
+    appid: WX_APPID, noncestr: randomBytes(8).toString('hex'), package: 'Sign=WXPay', partnerid: WX_PARTNER,
+    prepayid: pay.id, timestamp: String(Math.floor(Date.now() / 1000)),
+  }
+  return { ...params, sign: sign(signedText(params)) }
+}
+
+/** The signed Alipay order string of one sandbox payment. */
+export function alipaySign(pay: SandboxPayment, subject: string): string {
+  const params: Record<string, string> = {
+    app_id: ALI_APPID, method: 'alipay.trade.app.pay', charset: 'utf-8', sign_type: 'HMAC-SHA256', version: '1.0',
+    timestamp: new Date().toISOString(), out_trade_no: pay.id, total_amount: (pay.fen / 100).toFixed(2), subject,
+  }
+  return new URLSearchParams({ ...params, sign: sign(signedText(params)) }).toString()
+}
+
 /**
  * Checks a signed order from the cashier; on success that payment is done. The server
  * is not told: as with a real provider, the order stays unpaid until the app reports
@@ -113,10 +110,18 @@ export function sandboxPay(ctx: Ctx, provider: string, orderInfo: unknown): { re
   if (p === 'bad') return { result: 'fail', msg: '签名错误' }
   if (!p) return { result: 'fail', msg: '订单不存在' }
   if (p.paid) return { result: 'success', msg: '支付成功' }
+  if (p.kind) {
+    const kind = paidKinds.get(p.kind)
+    const why = kind ? kind.payable(ctx, p.orderCode) : '订单不存在'
+    if (!kind || why) return { result: 'fail', msg: why ?? '订单不存在' }
+    p.paid = true
+    kind.settle(ctx, p.orderCode)
+    return { result: 'success', msg: '支付成功' }
+  }
   // One debit per order, whatever the app does.
   if (paidPayment(s, p.orderCode)) return { result: 'fail', msg: '订单已支付' }
-  const blocked = (sandboxTargets[p.target] ?? (() => '订单不存在'))(s, p.orderCode)
-  if (blocked) return { result: 'fail', msg: blocked }
+  const order = findOrder(s, p.orderCode)
+  if (!order || String(order.tqOrderStatus) !== '6') return { result: 'fail', msg: '订单已支付或不可支付' }
   p.paid = true
   return { result: 'success', msg: '支付成功' }
 }
@@ -135,13 +140,13 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx) {
   api(app, ctx, 'GET', '/wxpay/weixinpay', (f, c) => {
     const p = payable(c.state, f)
     if (typeof p === 'string') return refuse(p)
-    return ok(wxPayParams(c.state, 'order', p.order.tqOrderCode, p.fen))
+    return ok(wxParams(newPayment(c.state, 'wxpay', p.order.tqOrderCode, p.fen)))
   })
 
   api(app, ctx, 'GET', '/pay/zfbpay', (f, c) => {
     const p = payable(c.state, f)
     if (typeof p === 'string') return refuse(p)
-    return ok({ paySign: alipayPaySign(c.state, 'order', p.order.tqOrderCode, p.fen, `订单${p.order.tqOrderCode}`) })
+    return ok({ paySign: alipaySign(newPayment(c.state, 'alipay', p.order.tqOrderCode, p.fen), `订单${p.order.tqOrderCode}`) })
   })
 
   const infoOf = (f: Fields): unknown => {

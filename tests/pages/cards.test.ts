@@ -403,7 +403,7 @@ describe('owned cards', () => {
       { tqId: 8, tqCity: '上海市', tqTitle: '上海代驾卡' },
       { tqId: 9, tqCity: '全国通用', tqTitle: '全国代驾卡' },
     ])
-    expect(reqs(t, '/tqtravel/checkTravelRecordInfo').map((r) => r.fields)).toEqual([
+    expect(reqs(t, '/tqtravel/checkTravelRecordInfo').filter((r) => r.fields.tqCardType).map((r) => r.fields)).toEqual([
       { tqUserId: '10001', tqCardType: '2', tqStatus: '1', tqPayStatus: '2' },
       { tqUserId: '10001', tqCardType: '1', tqStatus: '1', tqPayStatus: '2' },
     ])

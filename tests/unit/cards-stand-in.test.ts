@@ -66,7 +66,7 @@ describe('buying through the sandbox', () => {
   it.each([
     ['WeChat Pay', '/wxpay/buyTravelCard', 'wxpay', '2'],
     ['Alipay', '/pay/buyTravelCard', 'alipay', '1'],
-  ] as const)('%s: the record is issued on the report of a purchase the sandbox took the money for, once', async (_n, path, provider, payType) => {
+  ] as const)('%s: the record is issued when the sandbox takes the money, once; the report confirms it', async (_n, path, provider, payType) => {
     const w = await world()
     const before = (await w.owned()).length
     const r = await w.call('POST', path, { tqUserId: 10001, tqId: 2 })
@@ -75,8 +75,7 @@ describe('buying through the sandbox', () => {
     // Bought but not paid: a report changes nothing.
     expect((await report()).code).toBe('500')
     expect(await w.owned()).toHaveLength(before)
-    expect(sandboxPay(w.server.ctx, provider, info).result).toBe('success')
-    expect(await w.owned()).toHaveLength(before)
+    for (let i = 0; i < 2; i++) expect(sandboxPay(w.server.ctx, provider, info).result).toBe('success')
     for (let i = 0; i < 2; i++) expect((await report()).code).toBe('0')
     const mine = await w.owned()
     expect(mine).toHaveLength(before + 1)
