@@ -41,7 +41,8 @@ async function buy(page: Page, title: string, how: 'balance' | 'cashier') {
 test('cards bought by balance and through the cashier are owned once each and discount an order', async ({ page, request }) => {
   await request.post('/tqtravel/updateinfo', { form: { tqId: '10001', tqPayPassword: '246810' } })
   await openSignedIn(page, MINE)
-  await page.evaluate((routes) => { for (const r of routes) (window as any).__tq.platform.navigator.push(r) }, [WALLET, SHOP])
+  await onPage(page, MINE).locator('[data-action="wallet"]').click()
+  await onPage(page, WALLET).locator('.wl-buy').click()
   const shop = onPage(page, SHOP)
   await expect(shop.locator('.card-tab[data-tab="0"] .tc-title')).toHaveText(['代驾畅行卡(只限杭州市使用)', '代驾全国卡(全国通用)'])
   await expect(shop.locator('.card-tab[data-tab="0"] .tc-rule').first()).toHaveText('每单立减5元X10次 ¦ 满20元可用')
