@@ -32,6 +32,12 @@ export interface EvaluationRecord {
   tqComment: string
 }
 
+export interface ChauffeurCombo { tqId: number; tqTime: number; tqPrice: number; tqDistance: number }
+
+declare module './state' {
+  interface State { carOwners: DriverRecord[]; chauffeurs: DriverRecord[]; chauffeurCombos: ChauffeurCombo[]; evaluations: EvaluationRecord[] }
+}
+
 /** Car owners (hitchhike and special car) and designated drivers. */
 export const CAR_OWNER_ID = 201
 export const CHAUFFEUR_ID = 301

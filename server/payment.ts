@@ -22,6 +22,10 @@ interface SandboxPayment { id: string; provider: 'wxpay' | 'alipay'; orderCode: 
 export interface PaidKind { payable(ctx: Ctx, code: string): string | null; settle(ctx: Ctx, code: string): void }
 export const paidKinds = new Map<string, PaidKind>()
 
+declare module './state' {
+  interface State { sandboxPayments: SandboxPayment[]; balancePaid: string[]; discountReports: string[] }
+}
+
 seeders.push((s) => {
   s.sandboxPayments = [] as SandboxPayment[]
   /** Order codes paid from the balance, so a balance is charged once per order. */

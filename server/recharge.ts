@@ -23,6 +23,10 @@ export interface RechargeRecord {
   confirmed: boolean
 }
 
+declare module './state' {
+  interface State { recharges: RechargeRecord[]; nextRecharge: number }
+}
+
 const KIND = 'recharge'
 
 seeders.push((s) => {

@@ -21,6 +21,10 @@ export interface TravelRecord {
   tqIsInvoice: string; tqPayType: string; tqOrderCode: string; tqCreatedTime: string; tqCardType: string; tqPayStatus: string
 }
 
+declare module './state' {
+  interface State { coupons: Coupon[]; travelRecords: TravelRecord[] }
+}
+
 seeders.push((s) => {
   for (const [path, img] of STAMPS) s.images.set(path, img)
   const c = (tqId: number, tqTitle: string, tqDiscountType: string, tqPercent: number, tqSubtractPrice: number, tqFullPrice: number, tqCity = '全国通用', tqSourceType = 1, tqStatus = '0'): Coupon =>

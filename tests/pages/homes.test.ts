@@ -3,6 +3,7 @@ import { createTestRuntime, mountPage, settle, type TestRuntime } from '../suppo
 import type { Fix } from '../../src/runtime'
 import { demoFix, type Knobs } from '../../src/runtime/testing'
 import type { VueWrapper } from '@vue/test-utils'
+import type { ServerOrder } from '../../server/orders'
 
 const DAIJIA = 'pages/tq_home/daijia'
 const SPECIAL = 'pages/tq_home/specialCar'
@@ -40,7 +41,7 @@ function touch(el: Element, type: 'touchstart' | 'touchend', pageY: number) {
   el.dispatchEvent(e)
 }
 const order = (code: string, type: string, status: string) =>
-  ({ tqId: code.length, tqOrderCode: code, tqOrderType: type, tqOrderStatus: status, tqPassengerId: '10001', tqCreatedTime: '2027-01-01 09:00:00', tqStartAddress: '西湖文化广场', tqEndAddress: '杭州东站' })
+  ({ tqId: code.length, tqOrderCode: code, tqOrderType: type, tqOrderStatus: status, tqPassengerId: '10001', tqCreatedTime: '2027-01-01 09:00:00', tqStartAddress: '西湖文化广场', tqEndAddress: '杭州东站' }) as unknown as ServerOrder
 
 describe('tabs of the special-car and hitchhike homes', () => {
   it('replace the home; the designated-driver home beneath stays and back returns to it', async () => {

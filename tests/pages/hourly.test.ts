@@ -43,7 +43,7 @@ const seedOrder = (t: TestRuntime, tqOrderType: string, tqOrderStatus: string) =
 
 describe('package list', () => {
   it('shows the packages in the server order and hands one over whole', async () => {
-    const b = await open(LIST, { before: (t) => { t.server!.ctx.state.chauffeurCombos[0].tqName = 'A&B=C?%' } })
+    const b = await open(LIST, { before: (t) => { (t.server!.ctx.state.chauffeurCombos[0] as unknown as Record<string, unknown>).tqName = 'A&B=C?%' } })
     expect(b.view().findAll('.package').map((r) => r.text())).toEqual(['2小时2小时99元起含30km', '4小时4小时179元起含60km'])
     await b.tap('.package')
     await b.tap('.package')
@@ -100,7 +100,7 @@ describe('hourly booking', () => {
     expect(p.indexOf('/tqtravel/automaticOrderToChauffeur')).toBeGreaterThan(p.indexOf('/tqtravel/addorder'))
     expect(b.stack()).toEqual([JOURNEY, ORDER])
     expect(b.t.server!.ctx.state.orders.at(-1)).toMatchObject({ tqCallType: '3', tqChauffeurComboId: '2' })
-    expect(b.t.server!.ctx.state.orders.at(-1).tqEndAddress).toBeUndefined()
+    expect(b.t.server!.ctx.state.orders.at(-1)!.tqEndAddress).toBeUndefined()
   })
 
   it.each([

@@ -40,9 +40,9 @@ describe('wallet', () => {
       before: (t) => {
         const s = t.server!.ctx.state
         findPassenger(s, 10001)!.tqBalance = 12.5
-        s.recharges.push({ tqId: 8, tqUserId: 10001, tqOrderCode: 'CZ3', tqRechargePrice: 0.5, tqGivePrice: 0, tqPayType: '3', tqPaystatus: '2', tqCreatedTime: '2027-01-02 10:00:00' },
-          { tqId: 9, tqUserId: 10001, tqOrderCode: 'CZ9', tqRechargePrice: 5, tqGivePrice: 0, tqPayType: '7', tqPaystatus: '2', tqCreatedTime: '2027-01-03 10:00:00' },
-          { tqId: 10, tqUserId: 10001, tqOrderCode: 'CZ10', tqRechargePrice: 9, tqGivePrice: 0, tqPayType: '2', tqPaystatus: '1', tqCreatedTime: '2027-01-03 10:00:00' })
+        s.recharges.push({ tqId: 8, tqUserId: 10001, tqOrderCode: 'CZ3', tqRechargePrice: 0.5, tqGivePrice: 0, tqPayType: '3', tqPaystatus: '2', tqCreatedTime: '2027-01-02 10:00:00', confirmed: true },
+          { tqId: 9, tqUserId: 10001, tqOrderCode: 'CZ9', tqRechargePrice: 5, tqGivePrice: 0, tqPayType: '7', tqPaystatus: '2', tqCreatedTime: '2027-01-03 10:00:00', confirmed: true },
+          { tqId: 10, tqUserId: 10001, tqOrderCode: 'CZ10', tqRechargePrice: 9, tqGivePrice: 0, tqPayType: '2', tqPaystatus: '1', tqCreatedTime: '2027-01-03 10:00:00', confirmed: true })
         s.travelRecords[1].tqStatus = '2'
       },
     })
@@ -81,7 +81,7 @@ describe('wallet', () => {
     await settle()
     expect(paid()).toHaveLength(1)
     // One unpaid recharge more than paid ones: the list is short of the count.
-    t.server!.ctx.state.recharges.push({ tqId: 5, tqUserId: 10001, tqOrderCode: 'CZ5', tqRechargePrice: 5, tqGivePrice: 0, tqPayType: '1', tqPaystatus: '1', tqCreatedTime: '' })
+    t.server!.ctx.state.recharges.push({ tqId: 5, tqUserId: 10001, tqOrderCode: 'CZ5', tqRechargePrice: 5, tqGivePrice: 0, tqPayType: '1', tqPaystatus: '1', tqCreatedTime: '', confirmed: true })
     t.rt.nav.push(RECHARGE); await settle(); t.rt.nav.back(1); await settle()
     t.platform.navigator.top()!.run('reachBottom')
     await settle()
