@@ -6,7 +6,6 @@ import type { FastifyInstance } from 'fastify'
 import { api, ok, refuse, type Ctx, type Fields } from './kit'
 import { findPassenger, seeders, type Passenger, type State } from './state'
 import { alipaySign, fen, newPayment, paidKinds, wxParams } from './payment'
-import type { TravelRecord } from './wallet'
 import { chinaTime } from './time'
 
 export interface TravelCard {
@@ -24,6 +23,10 @@ export interface CardPurchase {
   recordId?: number
 }
 
+declare module './state' {
+  interface State { travelCards: TravelCard[]; cardPurchases: CardPurchase[]; nextPurchase: number }
+}
+
 const DAY = 86_400_000
 const MARK = '1. 每单限用一次，不与优惠券同时使用；\n2. 订单金额满足使用门槛方可抵扣；\n3. 购买后不支持退款。'
 
@@ -36,14 +39,14 @@ seeders.push((s) => {
     card(3, '2', '上海代驾卡', '上海市', 6, 8, 25, 28, 48, 30),
     card(4, '1', '顺风通勤卡', '杭州市', 3, 10, 10, 20, 30, 30),
     card(5, '1', '顺风全国卡', '全国通用', 2, 6, 8, 9.9, 12, 60),
-  ] as TravelCard[]
-  s.cardPurchases = [] as CardPurchase[]
+  ]
+  s.cardPurchases = []
   s.nextPurchase = 1
 })
 
-const cards = (s: State) => s.travelCards as TravelCard[]
-const purchases = (s: State) => s.cardPurchases as CardPurchase[]
-const records = (s: State) => s.travelRecords as TravelRecord[]
+const cards = (s: State) => s.travelCards
+const purchases = (s: State) => s.cardPurchases
+const records = (s: State) => s.travelRecords
 export const findPurchase = (s: State, code: unknown) => purchases(s).find((p) => p.tqOrderCode === String(code ?? ''))
 const findCard = (s: State, id: unknown) => cards(s).find((c) => String(c.tqId) === String(id ?? '').trim())
 
