@@ -68,6 +68,8 @@ export interface Runtime {
     relaunch(url: string): boolean
     back(delta?: number): void
     stack(): readonly PageInstance[]
+    /** The calling page's title in the system title bar. */
+    setTitle(text: string): void
   }
   bus: { on(event: string, fn: Handler): void; once(event: string, fn: Handler): void; off(event: string, fn?: Handler): void; emit(event: string, payload?: unknown): void }
   store: {
