@@ -88,6 +88,8 @@ export interface Runtime {
   ui: {
     toast(text: string, o?: ToastOptions): void
     modal(o: ModalOptions): Promise<'confirm' | 'cancel'>
+    /** Resolves when a page's own dialog may show (after the dialogs before it); call the release when it closes. */
+    dialogTurn(): Promise<() => void>
     busy(text: string): void
     idle(): void
   }

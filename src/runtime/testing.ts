@@ -93,13 +93,12 @@ export function createTestPlatform(opts: { transport?: Transport; knobs?: Partia
     toast(text: string, o: { duration?: number; mask?: boolean } = {}) { rec.toasts.push({ text, ...o, at: clock.now() }); overlay.ui.toast(text, o) },
     modal(o: ModalOptions) {
       rec.modals.push(o)
-      const p = overlay.ui.modal(o)
       const a = typeof knobs.modal === 'function' ? knobs.modal(o) : knobs.modal
-      if (a) queueMicrotask(() => overlay.state.modal?.answer(a))
-      return p
+      return overlay.ui.modal(o, (answer) => { if (a) queueMicrotask(() => answer(a)) })
     },
     busy(text: string) { rec.busy.push(text); overlay.ui.busy(text) },
     idle() { rec.idles++; overlay.ui.idle() },
+    dialogTurn: () => overlay.ui.dialogTurn(),
   }
 
   const platform = createPlatform(
