@@ -132,4 +132,4 @@ export function useRuntime(): Runtime {
   return rt
 }
 
-export { onPageLoad, onPageShow, onPageHide, onPageUnload, onReachBottom, usePage } from './lifecycle'
+export { onPageLoad, onPageShow, onPageHide, onPageUnload, onReachBottom, usePage, useOwnTitleBar } from './lifecycle'

@@ -18,6 +18,8 @@ export class PageInstance {
   shown = false
   /** The title a page set for itself; null keeps the page table's. */
   readonly title = shallowRef<string | null>(null)
+  /** Set while the page draws its own title bar in place of the system one. */
+  readonly ownTitleBar = shallowRef(false)
   readonly hooks: Record<'load' | 'show' | 'hide' | 'unload' | 'reachBottom', Hook[]> = {
     load: [], show: [], hide: [], unload: [], reachBottom: [],
   }
