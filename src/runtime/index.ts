@@ -26,7 +26,8 @@ export interface ModalOptions {
   showCancel?: boolean
 }
 
-export interface ToastOptions { duration?: number; mask?: boolean }
+/** `position` 'bottom' keeps a toast clear of a sheet in the middle of the screen. */
+export interface ToastOptions { duration?: number; mask?: boolean; position?: 'middle' | 'bottom' }
 
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'web'

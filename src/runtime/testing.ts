@@ -1,6 +1,6 @@
 // The test implementation of the platform: fake clock, in-memory store, device knobs
 // and recorders. HTTP goes to any transport (the tests pass the in-process stand-in).
-import type { Channel, Fix, Handler, ModalOptions, PayProvider, PickedPlace, SystemInfo } from './index'
+import type { Channel, Fix, Handler, ModalOptions, ToastOptions, PayProvider, PickedPlace, SystemInfo } from './index'
 import { FakeClock } from './clock'
 import { createHttp, type Transport } from './http'
 import { createOverlay } from './ui'
@@ -90,7 +90,7 @@ export function createTestPlatform(opts: { transport?: Transport; knobs?: Partia
   const receives: Handler[] = []
 
   const ui = {
-    toast(text: string, o: { duration?: number; mask?: boolean } = {}) { rec.toasts.push({ text, ...o, at: clock.now() }); overlay.ui.toast(text, o) },
+    toast(text: string, o: ToastOptions = {}) { rec.toasts.push({ text, ...o, at: clock.now() }); overlay.ui.toast(text, o) },
     modal(o: ModalOptions) {
       rec.modals.push(o)
       const a = typeof knobs.modal === 'function' ? knobs.modal(o) : knobs.modal

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { Clock, ModalOptions, ToastOptions } from './index'
 
 export interface OverlayState {
-  toast: { id: number; text: string; mask: boolean } | null
+  toast: { id: number; text: string; mask: boolean; position: 'middle' | 'bottom' } | null
   modal: (Required<Omit<ModalOptions, 'title'>> & { title: string; answer(a: 'confirm' | 'cancel'): void }) | null
   busy: string | null
 }
@@ -24,7 +24,7 @@ export function createOverlay(clock: Clock) {
   const ui = {
     toast(text: string, o: ToastOptions = {}) {
       const id = ++seq
-      state.toast = { id, text: String(text ?? ''), mask: !!o.mask }
+      state.toast = { id, text: String(text ?? ''), mask: !!o.mask, position: o.position ?? 'middle' }
       clock.clearTimeout(timer)
       timer = clock.setTimeout(() => { if (state.toast?.id === id) state.toast = null }, o.duration ?? 1500)
     },

@@ -196,6 +196,8 @@ describe('cancellation', () => {
     await settle()
     await view().find('.remarks-submit').trigger('click')
     expect(t.toastTexts()).toEqual(['请输入取消原因'])
+    // Shown below the sheet, not over the options it asks for.
+    expect(t.overlay.toast?.position).toBe('bottom')
     await chooseAndSubmit(view, '临时有事', 3)
     expect(hits(t, '/tqtravel/abolishOrder')).toHaveLength(1)
     expect(hits(t, '/tqtravel/abolishOrder')[0].fields).toMatchObject({ tqPassengerId: '10001', tqId: String(order.tqId), tqOrderExplain: '临时有事' })
