@@ -1,6 +1,7 @@
 // Draws every picture under public/static/ from the Lucide icon set (lucide-static)
 // and renders it to PNG with resvg, at twice the size the pages show it.
-// Artwork with text (logo, launch, banners, permission tables) is composed here too;
+// Artwork with text (logo, launch, banners) is composed here too (the documents'
+// pictures are drawn by make-doc-pictures.mjs);
 // its lettering uses WenQuanYi Micro Hei (Debian: fonts-wqy-microhei).
 // Run: npm run icons   (the PNGs are committed; run again after changing a picture)
 import { readFileSync, writeFileSync, copyFileSync, mkdirSync, existsSync } from 'node:fs'
@@ -131,23 +132,6 @@ const ratingHeader = () => svg(640, 200,
   text(320, 160, 30, '#fff', '感谢您的乘坐', { weight: 'bold' }),
   grad('g', '#ffa040', C.accentDeep))
 
-/** A permission table of the privacy policy. */
-const permissionTable = (platform, rows) => () => {
-  const w = 700, rowH = 56, top = 76, h = top + rowH * (rows.length + 1) + 20
-  let body = `<rect width="${w}" height="${h}" fill="#fff"/>` + text(w / 2, 48, 28, C.text, `${platform}设备权限调用说明`, { weight: 'bold' })
-  const cols = [20, 220, 680]
-  const row = (i, cells, head) => {
-    const y = top + i * rowH
-    body += `<rect x="20" y="${y}" width="660" height="${rowH}" fill="${head ? C.accentSoft : i % 2 ? '#fff' : '#fafafa'}" stroke="${C.line}" stroke-width="2"/>`
-    body += `<line x1="${cols[1]}" y1="${y}" x2="${cols[1]}" y2="${y + rowH}" stroke="${C.line}" stroke-width="2"/>`
-    body += text(120, y + 36, 22, head ? C.accentDeep : C.text, cells[0], { weight: head ? 'bold' : 'normal' })
-    body += text(240, y + 36, 20, head ? C.accentDeep : C.text2, cells[1], { anchor: 'start', weight: head ? 'bold' : 'normal' })
-  }
-  row(0, ['权限', '使用目的'], true)
-  rows.forEach((r, i) => row(i + 1, r, false))
-  return svg(w, h, body)
-}
-
 const launch = () => svg(640, 640,
   `<rect width="640" height="640" fill="#fff"/>` +
   `<g transform="translate(248 150)"><rect width="144" height="144" rx="32" fill="url(#g)"/>${icon('car-front', { x: 30, y: 22, size: 84, stroke: '#fff', width: 2 })}</g>` +
@@ -219,18 +203,10 @@ const PICTURES = {
   'tqlogo.png': logo,
   'launch.png': launch,
   'rating-header.png': ratingHeader,
-  'sdk1.png': banner('充值享好礼', '多充多送 · 余额支付更便捷', '#ffa040', C.accentDeep, 'wallet'),
-  'sdk4.png': banner('专车出行', '舒适准时 · 随叫随到', '#3a8dff', '#1f5fd1', 'car-front'),
+  'banner1.png': banner('充值享好礼', '多充多送 · 余额支付更便捷', '#ffa040', C.accentDeep, 'wallet'),
+  'banner2.png': banner('专车出行', '舒适准时 · 随叫随到', '#3a8dff', '#1f5fd1', 'car-front'),
   'applycz.png': appCard('车主端', '发布行程 · 顺路接单', '#3a8dff', '#1f5fd1', 'car'),
   'applydj.png': appCard('代驾端', '成为代驾 · 灵活接单', '#ffa040', C.accentDeep, 'car-taxi-front'),
-  'yonghuagrement.png': permissionTable('Android ', [
-    ['位置', '叫车时确定上车地点、展示附近司机'], ['电话', '联系司机、拨打客服与报警电话'],
-    ['存储', '缓存地图与图片，保存头像'], ['相机', '拍摄并上传头像'], ['通知', '接收订单状态与系统消息'],
-  ]),
-  'yonghuagrement2.png': permissionTable('iOS ', [
-    ['定位服务', '叫车时确定上车地点、展示附近司机'], ['相册', '选择并上传头像'],
-    ['相机', '拍摄并上传头像'], ['通知', '接收订单状态与系统消息'],
-  ]),
 }
 
 export const PICTURE_NAMES = Object.keys(PICTURES)

@@ -56,7 +56,6 @@ seeders.push((s) => {
   s.chauffeurCombos = [
     { tqId: 1, tqTime: 2, tqPrice: 99, tqDistance: 30 },
     { tqId: 2, tqTime: 4, tqPrice: 179, tqDistance: 60 },
-    { tqId: 3, tqTime: 8, tqPrice: 329, tqDistance: 120 },
   ]
   s.evaluations = [] as EvaluationRecord[]
   for (const id of [201, 301]) s.images.set(`driver/${id}.png`, { type: 'image/png', data: driverPicture() })

@@ -13,6 +13,8 @@ export interface Fault {
   delay?: number
   /** How many requests it hits; absent means until cleared. */
   times?: number
+  /** The request takes effect first; only its reply is lost or spoilt. */
+  after?: boolean
   msg?: string
 }
 
@@ -69,6 +71,7 @@ export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'AN
       if (ctx.requests.length > 2000) ctx.requests.splice(0, 1000)
       const fault = takeFault(ctx, path)
       if (fault?.delay) await sleep(fault.delay)
+      const result = fault?.after ? await handler(fields, ctx, req) : undefined
       switch (fault?.kind) {
         case 'transport': reply.hijack(); reply.raw.destroy(); return
         case 'refusal': return send(reply, { code: '500', msg: fault.msg ?? '服务繁忙', message: fault.msg ?? '服务繁忙', data: null })
@@ -77,7 +80,7 @@ export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'AN
         case 'malformed': return reply.code(200).type('application/json').send('{"code":')
         case 'gateway': return reply.code(502).type('text/html').send('<html><body>502 Bad Gateway</body></html>')
       }
-      return send(reply, await handler(fields, ctx, req))
+      return send(reply, fault?.after ? result : await handler(fields, ctx, req))
     },
   })
 }

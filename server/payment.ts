@@ -5,7 +5,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { api, ok, refuse, type Ctx, type Fields } from './kit'
 import { findPassenger, seeders, type State } from './state'
-import { changeOrder, findOrder, type ServerOrder } from './orders'
+import { findOrder, type ServerOrder } from './orders'
 import { takeSmsCode } from './sms'
 import type { Coupon, TravelRecord } from './wallet'
 
@@ -40,6 +40,8 @@ function payable(s: State, f: Fields): { order: ServerOrder; fen: number } | str
   const order = findOrder(s, f.tqOrderCode)
   if (!order) return '订单不存在'
   if (String(order.tqOrderStatus) !== '6') return '订单已支付或不可支付'
+  // Paid already, though not yet reported by the app.
+  if (paidPayment(s, order.tqOrderCode) || (s.balancePaid as string[]).includes(order.tqOrderCode)) return '订单已支付'
   const amount = fen(f.tqRealMoney)
   const price = fen(order.tqRealMoney)
   if (amount === null || price === null || amount > price) return '支付金额错误'
@@ -52,35 +54,56 @@ function newPayment(s: State, provider: SandboxPayment['provider'], order: Serve
   return p
 }
 
-function markPaid(ctx: Ctx, orderCode: string) {
-  const o = findOrder(ctx.state, orderCode)
-  // The provider's notice: the server knows the order is paid before the app reports it.
-  if (o && String(o.tqOrderStatus) === '6') changeOrder(ctx, o, { tqOrderStatus: '7' })
+/** The provider's payment that took the money for an order, if any. */
+function paidPayment(s: State, orderCode: string): SandboxPayment | undefined {
+  return (s.sandboxPayments as SandboxPayment[]).find((x) => x.orderCode === orderCode && x.paid)
+}
+
+/** The sandbox payment named by the reference its parameters carry. */
+function paymentByRef(s: State, provider: string, orderInfo: unknown): SandboxPayment | undefined | 'bad' {
+  let id = ''
+  if (provider === 'wxpay') {
+    if (!orderInfo || typeof orderInfo !== 'object') return 'bad'
+    const o = Object.fromEntries(Object.entries(orderInfo as Record<string, unknown>).map(([k, v]) => [k, String(v ?? '')]))
+    if (!o.sign || !sameSign(o.sign, sign(signedText(o)))) return 'bad'
+    id = o.prepayid
+  } else if (provider === 'alipay') {
+    if (typeof orderInfo !== 'string') return 'bad'
+    const params = Object.fromEntries(new URLSearchParams(orderInfo))
+    if (!params.sign || !sameSign(params.sign, sign(signedText(params)))) return 'bad'
+    id = params.out_trade_no
+  } else return 'bad'
+  return (s.sandboxPayments as SandboxPayment[]).find((x) => x.id === id && x.provider === provider)
 }
 
 /** Checks a signed order from the cashier; on success that payment is done. */
+/**
+ * Checks a signed order from the cashier; on success that payment is done. The server
+ * is not told: as with a real provider, the order stays unpaid until the app reports
+ * it. Confirming the same payment again answers as the first time did.
+ */
 export function sandboxPay(ctx: Ctx, provider: string, orderInfo: unknown): { result: 'success' | 'fail'; msg: string } {
   const s = ctx.state
-  let id = ''
-  if (provider === 'wxpay') {
-    if (!orderInfo || typeof orderInfo !== 'object') return { result: 'fail', msg: '参数错误' }
-    const o = Object.fromEntries(Object.entries(orderInfo as Record<string, unknown>).map(([k, v]) => [k, String(v ?? '')]))
-    if (!o.sign || !sameSign(o.sign, sign(signedText(o)))) return { result: 'fail', msg: '签名错误' }
-    id = o.prepayid
-  } else if (provider === 'alipay') {
-    if (typeof orderInfo !== 'string') return { result: 'fail', msg: '参数错误' }
-    const params = Object.fromEntries(new URLSearchParams(orderInfo))
-    if (!params.sign || !sameSign(params.sign, sign(signedText(params)))) return { result: 'fail', msg: '签名错误' }
-    id = params.out_trade_no
-  } else return { result: 'fail', msg: '未知支付方式' }
-  const p = (s.sandboxPayments as SandboxPayment[]).find((x) => x.id === id && x.provider === provider)
+  const p = paymentByRef(s, provider, orderInfo)
+  if (p === 'bad') return { result: 'fail', msg: '签名错误' }
   if (!p) return { result: 'fail', msg: '订单不存在' }
-  if (p.paid) return { result: 'fail', msg: '订单已支付' }
+  if (p.paid) return { result: 'success', msg: '支付成功' }
+  // One debit per order, whatever the app does.
+  if (paidPayment(s, p.orderCode)) return { result: 'fail', msg: '订单已支付' }
   const order = findOrder(s, p.orderCode)
   if (!order || String(order.tqOrderStatus) !== '6') return { result: 'fail', msg: '订单已支付或不可支付' }
   p.paid = true
-  markPaid(ctx, p.orderCode)
   return { result: 'success', msg: '支付成功' }
+}
+
+/**
+ * The provider's answer to "did this payment go through?", by the reference its
+ * parameters carried. A reference the provider never issued was never paid.
+ */
+export function sandboxStatus(ctx: Ctx, provider: string, reference: string): { result: 'paid' | 'unpaid' | 'unknown' } {
+  if ((provider !== 'wxpay' && provider !== 'alipay') || !reference) return { result: 'unknown' }
+  const p = (ctx.state.sandboxPayments as SandboxPayment[]).find((x) => x.id === reference && x.provider === provider)
+  return { result: p?.paid ? 'paid' : 'unpaid' }
 }
 
 export function paymentRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -107,11 +130,11 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok({ paySign: q.toString() })
   })
 
-  api(app, ctx, 'POST', '/__sandbox/pay', (f, c) => {
-    let info: unknown = f.orderInfo
-    try { info = JSON.parse(String(f.orderInfo ?? '')) } catch { /* an Alipay string arrives as sent */ }
-    return sandboxPay(c, String(f.provider ?? ''), info)
-  })
+  const infoOf = (f: Fields): unknown => {
+    try { return JSON.parse(String(f.orderInfo ?? '')) } catch { return f.orderInfo /* an Alipay string arrives as sent */ }
+  }
+  api(app, ctx, 'POST', '/__sandbox/pay', (f, c) => sandboxPay(c, String(f.provider ?? ''), infoOf(f)))
+  api(app, ctx, 'POST', '/__sandbox/status', (f, c) => sandboxStatus(c, String(f.provider ?? ''), String(f.reference ?? '')))
 
   api(app, ctx, 'POST', '/pay/payBalance', (f, c) => {
     const s = c.state
@@ -119,7 +142,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!order) return { code: '500', message: '订单不存在' }
     const passenger = findPassenger(s, order.tqPassengerId)
     if (!passenger) return { code: '500', message: '用户不存在' }
-    if ((s.balancePaid as string[]).includes(order.tqOrderCode)) return { code: '500', message: '订单已支付' }
+    if ((s.balancePaid as string[]).includes(order.tqOrderCode) || paidPayment(s, order.tqOrderCode)) return { code: '500', message: '订单已支付' }
     if (!passenger.tqPayPassword) return { code: '500', message: '支付密码未设置' }
     if (String(f.tqPassword ?? '') !== passenger.tqPayPassword) return { code: '500', message: '支付密码错误' }
     const p = payable(s, f)
@@ -128,7 +151,6 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!(balance >= p.fen)) return { code: '500', message: '余额不足' }
     passenger.tqBalance = (balance - p.fen) / 100
     ;(s.balancePaid as string[]).push(order.tqOrderCode)
-    markPaid(c, order.tqOrderCode)
     return { code: '200', message: '支付成功' }
   })
 

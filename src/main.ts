@@ -5,6 +5,7 @@ import { createBrowserPlatform } from './runtime/browser'
 import { ENTRY } from './app/pages'
 import { urls } from './app/endpoints'
 import { settings } from './app/settings'
+import { settleLeftPayments } from './app/settle-payments'
 
 const { platform, overlay } = createBrowserPlatform()
 const app = createApp(App, { platform, overlay })
@@ -21,6 +22,7 @@ if (settings.testHooks) (window as any).__tq = { platform }
 platform.navigator.push(ENTRY)
 // Reports kept from an earlier run go out once the first page is up.
 import('./app/outbox').then((m) => m.startOutbox(platform.services), () => platform.services.log('outbox failed to load'))
+settleLeftPayments(platform.services)
 
 // The launch screen stays until the entry page has rendered.
 const launch = document.getElementById('launch')

@@ -2,6 +2,7 @@
 // one host page and one sheet, configured per home by this table.
 import { isHourly, isInProgress, statusLabel } from './order'
 import { sameCode } from '../api/replies'
+import type { Route, RouteUrl } from '../app/pages'
 
 export type HomeKind = 'daijia' | 'specialCar' | 'hitchhike'
 
@@ -9,7 +10,7 @@ export interface HomeTab { label: string; kind: HomeKind }
 
 export interface HomeConfig {
   kind: HomeKind
-  route: string
+  route: Route
   /** The sheet's sub-view id and the bus event it sends its top with. */
   subview: string
   event: string
@@ -100,14 +101,14 @@ export function offersFor<T extends OfferLike>(list: readonly T[], city: string)
   return list.filter((o) => o.tqCity === NATIONWIDE || (city !== '' && o.tqCity === city))
 }
 
-export type BannerTap = { kind: 'route'; url: string } | { kind: 'page'; id: string } | { kind: 'none' }
+export type BannerTap = { kind: 'route'; url: RouteUrl } | { kind: 'page'; id: string } | { kind: 'none' }
 
 /** What a banner tap opens: type 1 its route (only a route of the page table), type 2 the banner page. */
 export function bannerTap(b: { id?: unknown; tqType?: unknown; tqUrl?: unknown }, isRoute: (route: string) => boolean): BannerTap {
   if (sameCode(b.tqType, 1)) {
     const url = typeof b.tqUrl === 'string' ? b.tqUrl.trim() : ''
     const route = url.split('?')[0].replace(/^\/+/, '')
-    return route && !/^[a-z][a-z0-9+.-]*:/i.test(url) && isRoute(route) ? { kind: 'route', url: '/' + url.replace(/^\/+/, '') } : { kind: 'none' }
+    return route && !/^[a-z][a-z0-9+.-]*:/i.test(url) && isRoute(route) ? { kind: 'route', url: ('/' + url.replace(/^\/+/, '')) as RouteUrl } : { kind: 'none' }
   }
   if (sameCode(b.tqType, 2)) return { kind: 'page', id: txt(b.id) }
   return { kind: 'none' }

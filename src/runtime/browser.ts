@@ -23,7 +23,7 @@ export function createBrowserPlatform() {
   const store = createStore(browserKeyValue(), () => secure.wipe())
   const device = browserDevice(log)
   // The cashier sheet loads only when a payment starts.
-  const payment = browserPayment((...a) => import('./cashier').then((m) => m.sandboxCashier(http, log)(...a)))
+  const payment = browserPayment((...a) => import('./cashier').then((m) => m.sandboxCashier(http, log)(...a)), http)
   const platform = createPlatform(
     {
       store, secure, http, clock, log, device, payment,

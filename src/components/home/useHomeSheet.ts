@@ -1,7 +1,6 @@
 // The state and actions of a home sheet, configured per home.
 import { computed, ref, shallowRef } from 'vue'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime } from '../../runtime'
-import { buildUrl } from '../../runtime/navigation'
 import { routes } from '../../app/pages'
 import { settings } from '../../app/settings'
 import { bannerTap, COLLAPSED_VISIBLE, fixAddress, HOMES, offersFor, orderCards, SHEET_START_TOP, sheetTopAfterTouch, type HomeKind } from '../../domain/home'
@@ -9,6 +8,7 @@ import { pictureUrl } from '../../domain/picture'
 import { checkPreferential, getSlideshow, sheetOrders, type Preferential, type Slideshow } from '../../api/home'
 import type { Order } from '../../api/orders'
 import { FINE_LOCATION, requestAndroidPermission, type PermissionResult } from '../../composables/requestAndroidPermission'
+import { routeUrl, type RouteUrl } from '../../app/routes'
 
 export const POLL_MS = 2000
 
@@ -127,7 +127,7 @@ export function useHomeSheet(kind: HomeKind) {
     rt.bus.emit(cfg.event, { pl: top })
   }
 
-  function go(url: string) {
+  function go(url: RouteUrl) {
     if (opening) return
     opening = rt.nav.push(url)
   }
@@ -169,15 +169,15 @@ export function useHomeSheet(kind: HomeKind) {
     go('/pages/tq_home/tq_packingSound/packingSound')
   }
 
-  const orderInfo = (code: string) => go(buildUrl('/pages/tq_home/tq_order/daijiaorderInfo', { OrderCode: code }))
+  const orderInfo = (code: string) => go(routeUrl('/pages/tq_home/tq_order/daijiaorderInfo', { OrderCode: code }))
 
   function gocarousel(b: Slideshow) {
     const t = bannerTap(b, (r) => routes.has(r))
     if (t.kind === 'route') go(t.url)
-    else if (t.kind === 'page') go(buildUrl('/pages/tq_home/tq_carouselpage/tq_carouselpage', { id: t.id }))
+    else if (t.kind === 'page') go(routeUrl('/pages/tq_home/tq_carouselpage/tq_carouselpage', { id: t.id }))
   }
 
-  const recharge = (o: Preferential) => go(buildUrl('/pages/tq_pay/SpecialRecharge', { tqId: String(o.tqId), tqPrice: String(o.tqPrice) }))
+  const recharge = (o: Preferential) => go(routeUrl('/pages/tq_pay/SpecialRecharge', { tqId: String(o.tqId), tqPrice: String(o.tqPrice) }))
   const gomorerecharge = () => go('/pages/tq_home/tq_recharge/recharge')
 
   return {

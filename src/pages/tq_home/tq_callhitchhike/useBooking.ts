@@ -5,10 +5,13 @@ import { computed, ref } from 'vue'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime, type Runtime } from '../../../runtime'
 import { loginId } from '../../../api/client'
 import { drivingRoute, point } from '../../../api/map-provider'
-import { addOrder, bookingBlockers, dispatchOrder, districtName, estimatePrice, type CreateFields, type EstimateFields } from '../../../api/booking'
+import { bookingBlockers, districtName, estimatePrice, type CreateFields, type EstimateFields } from '../../../api/booking'
 import { writeCurrentOrder, type Order } from '../../../api/orders'
 import { checkBooking, hasEnd, hasStart, TOASTS, type Blockers, type CheckStep, type EndRecord, type StartRecord } from '../../../domain/booking'
 import { sameCode } from '../../../api/replies'
+import type { RouteUrl } from '../../../app/routes'
+import { settleUnheardCreate, submitOrder } from '../../../composables/placeOrder'
+export { submitOrder }
 
 export interface BookingVariant {
   /** Location fix and city check at load, and the city test in the chain. */
@@ -45,31 +48,13 @@ export const CALL_HITCHHIKE: BookingVariant = {
   anotherSteps: ['time', 'agreement'], buttonSteps: ['time', 'agreement', 'open', 'unpaid'],
 }
 
-export const ORDER_PAGE = 'pages/tq_home/tq_order/hitchhikeorder'
 export const UNPAID_PAGE = 'pages/tq_home/tq_order/completeOrder'
 export const FOR_ANOTHER_PAGE = 'pages/tq_home/tq_callhitchhike/dairenCallDaijia'
-const FEE_RULES: Record<string, string> = {
+const FEE_RULES: Record<string, RouteUrl | null> = {
   '2': 'pages/tq_home/tq_agreement/djjfgz',
   '1': 'pages/tq_home/tq_agreement/sfcjfgz',
-  // No such page exists: the push changes nothing.
-  '3': 'pages/tq_home/tq_agreement/zcjigz',
-}
-
-/**
- * Posts a create. Only a reply that is no refusal places the order: then the dispatch
- * (designated driver) follows and the first order page opens. Otherwise the refusal's
- * message, or "网络异常", shows and nothing else happens.
- */
-export async function submitOrder(rt: Runtime, fields: CreateFields, dispatch: boolean): Promise<boolean> {
-  const r = await addOrder(rt, fields)
-  if (r.kind !== 'ok') {
-    rt.log(r.kind === 'failed' ? 'order create failed' : 'order create refused')
-    rt.ui.toast(r.kind === 'refused' && r.msg ? r.msg : '网络异常')
-    return false
-  }
-  if (dispatch) void dispatchOrder(rt)
-  rt.nav.push(ORDER_PAGE)
-  return true
+  // The special car has no fee-rule page: its link does nothing.
+  '3': null,
 }
 
 export type Button = 'daijia' | 'specialCar' | 'hitchhike' | 'another'
@@ -186,6 +171,9 @@ export function useBooking(variant: BookingVariant) {
     if (inFlight || busy.value || divertTimer !== undefined) return
     inFlight = true
     try {
+      // An earlier create that may have placed its order is settled before anything else.
+      if (button !== 'another' && (await settleUnheardCreate(rt, variant.dispatch && button === 'daijia')) !== 'none') return
+      if (!alive) return
       readRecords()
       const steps = button === 'another' ? variant.anotherSteps : variant.buttonSteps
       const input = {
@@ -224,8 +212,10 @@ export function useBooking(variant: BookingVariant) {
     void ditu()
     const fields = baseFields()
     if (button === 'hitchhike' && variant.classifyHitchhike) fields.tqOrderClassification = 1
-    await submitOrder(rt, withCity(fields), variant.dispatch && button === 'daijia')
+    const ok = await submitOrder(rt, withCity(fields), variant.dispatch && button === 'daijia')
     busy.value = false
+    // The order flags of the last show no longer tell: ask again before another tap.
+    if (!ok && alive) void queryOrder()
   }
 
   // --- the sheets and small controls
