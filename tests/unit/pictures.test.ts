@@ -17,7 +17,9 @@ function files(dir: string, out: string[] = []): string[] {
 
 const referenced = new Set<string>()
 for (const f of [...files(join(ROOT, 'src')), ...files(join(ROOT, 'server')), join(ROOT, 'index.html')]) {
-  for (const m of readFileSync(f, 'utf8').matchAll(/\/static\/([A-Za-z0-9_.-]+\.png)/g)) referenced.add(m[1])
+  // Comments may show made-up names as examples.
+  const code = readFileSync(f, 'utf8').split('\n').filter((l) => !/^\s*(\/\/|\*|\/\*)/.test(l)).join('\n')
+  for (const m of code.matchAll(/\/static\/([A-Za-z0-9_.-]+\.png)/g)) referenced.add(m[1])
 }
 
 // Pictures of pages in the page table, also those still being built.
