@@ -11,12 +11,20 @@ test('the home map shows the city map\'s tiles under the marker, and its control
   const control = page.locator('[data-control="1"]')
   await expect(control).toBeVisible()
   // What is drawn at the control's centre is the control, not a tile.
-  const onTop = await control.evaluate((el) => {
+  // The control is painted above the tiles at its own centre.
+  const order = await control.evaluate((el) => {
+    // Hit-testing stands in for painting order: let tiles take part in it.
+    const all = document.createElement('style')
+    all.textContent = '.leaflet-pane, .leaflet-tile-container, .leaflet-tile { pointer-events: auto !important }'
+    document.head.append(all)
     const r = el.getBoundingClientRect()
-    const top = document.elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2).find((e) => !e.classList.contains('leaflet-tile-container'))
-    return top === el
+    const stack = document.elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+    all.remove()
+    return { control: stack.indexOf(el), tile: stack.findIndex((e) => e.classList.contains('leaflet-tile')) }
   })
-  expect(onTop).toBe(true)
+  expect(order.tile).toBeGreaterThanOrEqual(0)
+  expect(order.control).toBeGreaterThanOrEqual(0)
+  expect(order.control).toBeLessThan(order.tile)
 })
 
 test('a long emergency contact is cut with an ellipsis and keeps the arrow on the screen', async ({ page, request }) => {
