@@ -185,7 +185,7 @@ const PICTURES = {
   'icon_store_details_choice.png': ticked(C.accent),
   'icon_store_details_default.png': ring(C.mute),
   'icon_store_details_select.png': ticked(C.accent),
-  'unselectCard.png': ring('#ffffff'),
+  'unselectCard.png': ring(C.mute),
   'icon_order_fee_select.png': arrow('check', C.accent, 2.8),
   // pay methods: the plain row icon, and the white form on the chosen (filled) row
   'icon_my_wallet_wx.png': tile('messages-square', C.wx, '#fff'),
