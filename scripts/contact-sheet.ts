@@ -44,7 +44,15 @@ async function setups(): Promise<Record<string, () => Promise<Setup>>> {
     const code = await onTrip()
     return { store: { tqOrderCodes: { tqOrderCode: code }, orderMessage: { tqOrderType: '2' } } }
   }
+  // The booking hand-over a home sheet leaves for the confirmation pages.
+  const trip = async (): Promise<Setup> => ({ store: {
+    orderMessage: { startaddressname: '西湖文化广场', startaddress: '中山北路2号', latitude: 30.27761, longitude: 120.16548, tqOrderType: '2' },
+    orderMessages: { endaddressname: '杭州东站', endaddress: '天城路1号', endlatitude: '30.29079', endlongitude: '120.21282' },
+  } })
   return {
+    'pages/tq_home/tq_callhitchhike/callALLOrder': trip,
+    'pages/tq_home/tq_callhitchhike/callhitchhike': trip,
+    'pages/tq_home/tq_callhitchhike/dairenCallDaijia': trip,
     'pages/tq_login/index/index': async () => ({ signedOut: true }),
     'pages/tq_login/register/register': async () => ({ signedOut: true }),
     'pages/tq_login/change/change': async () => ({ signedOut: true }),
