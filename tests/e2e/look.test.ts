@@ -13,13 +13,13 @@ test('the home map shows the city map\'s tiles under the marker, and its control
   // What is drawn at the control's centre is the control, not a tile.
   // The control is painted above the tiles at its own centre.
   const order = await control.evaluate((el) => {
-    // Hit-testing stands in for painting order: let tiles take part in it.
-    const all = document.createElement('style')
-    all.textContent = '.leaflet-pane, .leaflet-tile-container, .leaflet-tile { pointer-events: auto !important }'
-    document.head.append(all)
+    // Hit-testing stands in for painting order: let tiles take part in it (through the
+    // CSSOM: the page's CSP refuses style elements).
+    const layers = [...document.querySelectorAll<HTMLElement>('.leaflet-pane, .leaflet-tile-container, .leaflet-tile')]
+    for (const l of layers) l.style.setProperty('pointer-events', 'auto', 'important')
     const r = el.getBoundingClientRect()
     const stack = document.elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2)
-    all.remove()
+    for (const l of layers) l.style.removeProperty('pointer-events')
     return { control: stack.indexOf(el), tile: stack.findIndex((e) => e.classList.contains('leaflet-tile')) }
   })
   expect(order.tile).toBeGreaterThanOrEqual(0)
