@@ -22,11 +22,12 @@ import { paymentRoutes } from './payment'
 import { smsRoutes } from './sms'
 import { walletRoutes } from './wallet'
 import { bookingRoutes } from './booking'
+import { invoicesRoutes } from './invoices'
 
 /** Family modules: each registers its endpoints (and may add seed tables). */
 const families: Array<(app: FastifyInstance, ctx: Ctx) => void> = [
   accountRoutes, loginRoutes, homeRoutes, mapProviderRoutes, ordersRoutes, driversRoutes, paymentRoutes, smsRoutes, walletRoutes,
-  bookingRoutes,
+  bookingRoutes, invoicesRoutes,
 ]
 
 export interface ServerOptions { mode?: Mode; staticDir?: string | null; logger?: boolean }

@@ -60,14 +60,19 @@ export function send(reply: FastifyReply, body: unknown) {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'ANY', path: string, handler: Handler) {
+export interface ApiOptions {
+  /** The request carries personal details in its query: the log keeps that it came, not what it held. */
+  unlogged?: boolean
+}
+
+export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'ANY', path: string, handler: Handler, o: ApiOptions = {}) {
   const methods = method === 'ANY' ? (['GET', 'POST'] as const) : ([method] as const)
   app.route({
     method: [...methods],
     url: path,
     handler: async (req, reply) => {
       const fields = fieldsOf(req)
-      ctx.requests.push({ method: req.method, path, fields, at: Date.now() })
+      ctx.requests.push({ method: req.method, path, fields: o.unlogged ? {} : fields, at: Date.now() })
       if (ctx.requests.length > 2000) ctx.requests.splice(0, 1000)
       const fault = takeFault(ctx, path)
       if (fault?.delay) await sleep(fault.delay)

@@ -35,6 +35,7 @@ const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
   weixinpayUrls: { refused: '支付失败' },
   zfbpayUrls: { refused: '支付失败' },
   addorderUrls: { refused: '下单失败' },
+  addInvoiceUrls: { refused: '提交失败' },
   checksupportStaffUrls: quiet,
   compareVersionUrls: quiet,
   checkPreferentialUrls: quiet,
