@@ -5,6 +5,10 @@ import { api, ok, type Ctx } from './kit'
 import { seeders } from './state'
 import { chinaTime } from './time'
 
+declare module './state' {
+  interface State { servedCities: Record<string, number>; dispatches: Array<{ at: number; orderCode: string | null }> }
+}
+
 seeders.push((s) => {
   // City name as the location fix gives it -> the served city's id; others answer 0.
   s.servedCities = { 杭州市: 1, 上海市: 2, 北京市: 3 } as Record<string, number>

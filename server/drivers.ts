@@ -32,6 +32,12 @@ export interface EvaluationRecord {
   tqComment: string
 }
 
+export interface ChauffeurCombo { tqId: number; tqTime: number; tqPrice: number; tqDistance: number }
+
+declare module './state' {
+  interface State { carOwners: DriverRecord[]; chauffeurs: DriverRecord[]; chauffeurCombos: ChauffeurCombo[]; evaluations: EvaluationRecord[] }
+}
+
 /** Car owners (hitchhike and special car) and designated drivers. */
 export const CAR_OWNER_ID = 201
 export const CHAUFFEUR_ID = 301
@@ -144,6 +150,8 @@ export function driversRoutes(app: FastifyInstance, ctx: Ctx) {
   // Answered as a quoted text, as the relay service does.
   api(app, ctx, 'GET', '/chauffeur/callPhone', (f) => (f.tqAid && f.tqBid ? `"${relayFor(f.tqBid)}"` : ''))
 
+  // The hourly packages as a bare array; no packages answers null.
+  api(app, ctx, 'GET', '/tqtravel/checkbaoChauffeur', (_f, c) => (c.state.chauffeurCombos.length ? c.state.chauffeurCombos : null))
   api(app, ctx, 'GET', '/tqtravel/checkbaoChauffeurById', (f, c) =>
     (c.state.chauffeurCombos as Array<{ tqId: number }>).find((p) => String(p.tqId) === String(f.tqId ?? '')) ?? null)
 

@@ -28,12 +28,16 @@ export interface ServerInvoice {
   tqCreatedTime: string
 }
 
+declare module './state' {
+  interface State { invoices: ServerInvoice[]; nextInvoiceId: number }
+}
+
 seeders.push((s) => {
-  s.invoices = [] as ServerInvoice[]
+  s.invoices = []
   s.nextInvoiceId = 1
 })
 
-const invoices = (s: State) => s.invoices as ServerInvoice[]
+const invoices = (s: State) => s.invoices
 const uninvoiced = (v: unknown) => String(v ?? '0') === '0'
 
 type Taken = { fen: number; code: string; mark: () => void } | { refusal: string }
@@ -52,7 +56,7 @@ function takeOrder(c: Ctx, passenger: string, ids: string[], code: string): Take
 function takeCards(c: Ctx, passenger: string, ids: string[]): Taken {
   const cards: TravelRecord[] = []
   for (const id of ids) {
-    const t = (c.state.travelRecords as TravelRecord[]).find((x) => String(x.tqId) === id && String(x.tqUserId) === passenger)
+    const t = c.state.travelRecords.find((x) => String(x.tqId) === id && String(x.tqUserId) === passenger)
     if (!t || t.tqStatus !== '1' || t.tqPayStatus !== '2') return { refusal: '出行卡不存在' }
     if (!uninvoiced(t.tqIsInvoice)) return { refusal: '该出行卡已申请开票' }
     cards.push(t)

@@ -15,7 +15,16 @@ const WX_APPID = 'wx0sandbox0tavro'
 const WX_PARTNER = '1900000109'
 const ALI_APPID = '2027000000000001'
 
-interface SandboxPayment { id: string; provider: 'wxpay' | 'alipay'; orderCode: string; fen: number; paid: boolean }
+/** `kind` names what else than a ride order the payment is for (see `paidKinds`). */
+interface SandboxPayment { id: string; provider: 'wxpay' | 'alipay'; orderCode: string; fen: number; paid: boolean; kind?: string }
+
+/** Other things paid through the sandbox: whether one can still be paid, and what paying it does. */
+export interface PaidKind { payable(ctx: Ctx, code: string): string | null; settle(ctx: Ctx, code: string): void }
+export const paidKinds = new Map<string, PaidKind>()
+
+declare module './state' {
+  interface State { sandboxPayments: SandboxPayment[]; balancePaid: string[]; discountReports: string[] }
+}
 
 seeders.push((s) => {
   s.sandboxPayments = [] as SandboxPayment[]
@@ -30,7 +39,7 @@ const signedText = (o: Record<string, string>) => Object.keys(o).filter((k) => k
 const sameSign = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b))
 
 /** Yuan text to fen; null when it is no plain amount. */
-function fen(v: unknown): number | null {
+export function fen(v: unknown): number | null {
   const m = /^\s*(\d+)(?:\.(\d{0,2}))?\s*$/.exec(String(v ?? ''))
   return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
 }
@@ -48,8 +57,8 @@ function payable(s: State, f: Fields): { order: ServerOrder; fen: number } | str
   return { order, fen: amount }
 }
 
-function newPayment(s: State, provider: SandboxPayment['provider'], order: ServerOrder, amount: number): SandboxPayment {
-  const p = { id: `${provider}${Date.now()}${randomBytes(4).toString('hex')}`, provider, orderCode: order.tqOrderCode, fen: amount, paid: false }
+export function newPayment(s: State, provider: SandboxPayment['provider'], orderCode: string, amount: number, kind?: string): SandboxPayment {
+  const p = { id: `${provider}${Date.now()}${randomBytes(4).toString('hex')}`, provider, orderCode, fen: amount, paid: false, kind }
   ;(s.sandboxPayments as SandboxPayment[]).push(p)
   return p
 }
@@ -76,7 +85,24 @@ function paymentByRef(s: State, provider: string, orderInfo: unknown): SandboxPa
   return (s.sandboxPayments as SandboxPayment[]).find((x) => x.id === id && x.provider === provider)
 }
 
-/** Checks a signed order from the cashier; on success that payment is done. */
+/** The seven signed WeChat Pay parameters of one sandbox payment. */
+export function wxParams(pay: SandboxPayment): Record<string, string> {
+  const params: Record<string, string> = {
+    appid: WX_APPID, noncestr: randomBytes(8).toString('hex'), package: 'Sign=WXPay', partnerid: WX_PARTNER,
+    prepayid: pay.id, timestamp: String(Math.floor(Date.now() / 1000)),
+  }
+  return { ...params, sign: sign(signedText(params)) }
+}
+
+/** The signed Alipay order string of one sandbox payment. */
+export function alipaySign(pay: SandboxPayment, subject: string): string {
+  const params: Record<string, string> = {
+    app_id: ALI_APPID, method: 'alipay.trade.app.pay', charset: 'utf-8', sign_type: 'HMAC-SHA256', version: '1.0',
+    timestamp: new Date().toISOString(), out_trade_no: pay.id, total_amount: (pay.fen / 100).toFixed(2), subject,
+  }
+  return new URLSearchParams({ ...params, sign: sign(signedText(params)) }).toString()
+}
+
 /**
  * Checks a signed order from the cashier; on success that payment is done. The server
  * is not told: as with a real provider, the order stays unpaid until the app reports
@@ -88,6 +114,14 @@ export function sandboxPay(ctx: Ctx, provider: string, orderInfo: unknown): { re
   if (p === 'bad') return { result: 'fail', msg: '签名错误' }
   if (!p) return { result: 'fail', msg: '订单不存在' }
   if (p.paid) return { result: 'success', msg: '支付成功' }
+  if (p.kind) {
+    const kind = paidKinds.get(p.kind)
+    const why = kind ? kind.payable(ctx, p.orderCode) : '订单不存在'
+    if (!kind || why) return { result: 'fail', msg: why ?? '订单不存在' }
+    p.paid = true
+    kind.settle(ctx, p.orderCode)
+    return { result: 'success', msg: '支付成功' }
+  }
   // One debit per order, whatever the app does.
   if (paidPayment(s, p.orderCode)) return { result: 'fail', msg: '订单已支付' }
   const order = findOrder(s, p.orderCode)
@@ -110,24 +144,13 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx) {
   api(app, ctx, 'GET', '/wxpay/weixinpay', (f, c) => {
     const p = payable(c.state, f)
     if (typeof p === 'string') return refuse(p)
-    const pay = newPayment(c.state, 'wxpay', p.order, p.fen)
-    const params: Record<string, string> = {
-      appid: WX_APPID, noncestr: randomBytes(8).toString('hex'), package: 'Sign=WXPay', partnerid: WX_PARTNER,
-      prepayid: pay.id, timestamp: String(Math.floor(Date.now() / 1000)),
-    }
-    return ok({ ...params, sign: sign(signedText(params)) })
+    return ok(wxParams(newPayment(c.state, 'wxpay', p.order.tqOrderCode, p.fen)))
   })
 
   api(app, ctx, 'GET', '/pay/zfbpay', (f, c) => {
     const p = payable(c.state, f)
     if (typeof p === 'string') return refuse(p)
-    const pay = newPayment(c.state, 'alipay', p.order, p.fen)
-    const params: Record<string, string> = {
-      app_id: ALI_APPID, method: 'alipay.trade.app.pay', charset: 'utf-8', sign_type: 'HMAC-SHA256', version: '1.0',
-      timestamp: new Date().toISOString(), out_trade_no: pay.id, total_amount: (p.fen / 100).toFixed(2), subject: `订单${p.order.tqOrderCode}`,
-    }
-    const q = new URLSearchParams({ ...params, sign: sign(signedText(params)) })
-    return ok({ paySign: q.toString() })
+    return ok({ paySign: alipaySign(newPayment(c.state, 'alipay', p.order.tqOrderCode, p.fen), `订单${p.order.tqOrderCode}`) })
   })
 
   const infoOf = (f: Fields): unknown => {

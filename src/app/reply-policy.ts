@@ -34,6 +34,9 @@ const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
   payBalanceUrls: { refused: '支付失败' },
   weixinpayUrls: { refused: '支付失败' },
   zfbpayUrls: { refused: '支付失败' },
+  // A lost recharge order request is only logged; a refused amount is told.
+  weixinRechargeUrls: { refused: '支付失败', failed: '', unknown: '' },
+  alipayRechargeUrls: { refused: '支付失败', failed: '', unknown: '' },
   addorderUrls: { refused: '下单失败' },
   addInvoiceUrls: { refused: '提交失败' },
   checksupportStaffUrls: quiet,

@@ -55,6 +55,9 @@ export const settings = {
   mapTermsUrl: s('MAP_TERMS_URL', 'https://maps.example.com/terms/service'),
   policeNumber: s('POLICE_NUMBER', '110'),
   specialCarStartLabel: s('SPECIAL_CAR_START_LABEL', '西湖文化广场'),
+  /** The coupon page's stamps: used, and expired unused. */
+  couponUsedStamp: s('COUPON_USED_STAMP', `${s('IMAGE_ROOT', '/img/')}stamp/used.png`),
+  couponExpiredStamp: s('COUPON_EXPIRED_STAMP', `${s('IMAGE_ROOT', '/img/')}stamp/expired.png`),
   ratingHeaderPicture: s('RATING_HEADER_PICTURE', '/static/rating-header.png'),
   appVersion: s('APP_VERSION', '1.2.8'),
   /** "on" exposes the platform on window for browser tests; never in a release. */

@@ -33,9 +33,17 @@ export interface HomeConfig {
   /** The sheet asks the system information and reads the sign-in record at every show. */
   refreshAtShow: boolean
   bannerSized: boolean
+  /** The sheet's start name at creation is the start placeholder label (a setting). */
+  startPlaceholder: boolean
+  /** What the sheet does at load, in this order. */
+  loadSteps: readonly LoadStep[]
+  /** The confirmation page's fee-rule link for this home's order type; null: the link does nothing. */
+  feeRules: Route | null
 }
 
-const common = { controlBeforeInfo: false, positionDot: false, scrolling: false, serviceRow: false, tapOnText: true, orderAtLoad: false, hourlyCards: false, offerLimitLine: false, refreshAtShow: false, bannerSized: true }
+export type LoadStep = 'permission' | 'systemInfo' | 'user' | 'fix' | 'order' | 'listenStart' | 'banners'
+
+const common = { controlBeforeInfo: false, positionDot: false, scrolling: false, serviceRow: false, tapOnText: true, orderAtLoad: false, hourlyCards: false, offerLimitLine: false, refreshAtShow: false, bannerSized: true, startPlaceholder: false }
 
 export const HOMES: Record<HomeKind, HomeConfig> = {
   daijia: {
@@ -43,17 +51,27 @@ export const HOMES: Record<HomeKind, HomeConfig> = {
     tabs: [{ label: '代驾', kind: 'daijia' }],
     controlBeforeInfo: true, markerSize: 50, positionDot: true, scrolling: true, serviceRow: true, tapOnText: false,
     orderType: '2', pollFields: {}, hourlyCards: true, refreshAtShow: true,
+    loadSteps: ['permission', 'fix', 'systemInfo', 'user', 'banners'], feeRules: 'pages/tq_home/tq_agreement/djjfgz',
   },
   specialCar: {
     ...common, kind: 'specialCar', route: 'pages/tq_home/specialCar', subview: 'calendar', event: 'c',
     tabs: [{ label: '代驾', kind: 'daijia' }, { label: '顺风车', kind: 'hitchhike' }, { label: '专车', kind: 'specialCar' }],
     markerSize: 40, orderType: '3', pollFields: { tqPage: 0, tqRow: 1 }, orderAtLoad: true, offerLimitLine: true, bannerSized: false,
+    startPlaceholder: true, loadSteps: ['permission', 'systemInfo', 'user', 'fix', 'order', 'listenStart', 'banners'],
+    // The special car has no fee-rule page (the link names one that does not exist).
+    feeRules: null,
   },
   hitchhike: {
     ...common, kind: 'hitchhike', route: 'pages/tq_home/hitchhike', subview: 'calendarh', event: 'h',
     tabs: [{ label: '代驾', kind: 'daijia' }, { label: '顺风车', kind: 'hitchhike' }],
     markerSize: 25, orderType: '1', pollFields: { tqPage: 0, tqRow: 1 },
+    loadSteps: ['permission', 'fix', 'systemInfo', 'user', 'listenStart', 'banners'], feeRules: 'pages/tq_home/tq_agreement/sfcjfgz',
   },
+}
+
+/** The home whose sheets write this order type, if any. */
+export function homeOfType(type: unknown): HomeConfig | undefined {
+  return Object.values(HOMES).find((h) => sameCode(type, h.orderType))
 }
 
 export const COLLAPSED_VISIBLE = 210

@@ -4,7 +4,7 @@ import { routes, pageDef } from '../app/pages'
 import { realClock } from './clock'
 import { createHttp, fetchTransport } from './http'
 import { createOverlay } from './ui'
-import { createStore, browserKeyValue } from './storage'
+import { createStore, browserKeyValue, resilientKeyValue, STORAGE_LOST, type KeyValue } from './storage'
 import { browserSocket } from './socket'
 import { browserPayment } from './payment'
 import { browserPush, wsRoot } from './push'
@@ -19,8 +19,12 @@ export function createBrowserPlatform() {
   const clock = realClock()
   const http = createHttp(fetchTransport(), clock, log)
   const overlay = createOverlay(clock)
-  const secure = lazySecureStorage()
-  const store = createStore(browserKeyValue(), () => secure.wipe())
+  // Blocked or full site storage: the app runs from memory and says so once.
+  let told = false
+  const lost = () => { if (!told) { told = true; overlay.ui.toast(STORAGE_LOST, { duration: 3000 }) } }
+  const kv = resilientKeyValue(browserKeyValue(), lost)
+  const secure = lazySecureStorage(kv, lost)
+  const store = createStore(kv, () => secure.wipe())
   const device = browserDevice(log)
   // The cashier sheet loads only when a payment starts.
   const payment = browserPayment((...a) => import('./cashier').then((m) => m.sandboxCashier(http, log)(...a)), http)
@@ -31,7 +35,7 @@ export function createBrowserPlatform() {
       socket: (url) => browserSocket(url.startsWith('/') ? wsRoot('') + url : url, log),
       location: { fix: () => import('./location').then((m) => m.browserLocation(http).fix()) },
       map: browserPlacePicker(log, http),
-      push: browserPush(settings.channelRoot, log),
+      push: browserPush(settings.channelRoot, log, kv),
     },
     routes,
   )
@@ -40,8 +44,9 @@ export function createBrowserPlatform() {
 }
 
 // Services the first screen does not need load on first use, to keep start-up light.
-function lazySecureStorage() {
-  const mod = () => import('./secure-storage').then((m) => m.browserSecureStorage())
+function lazySecureStorage(kv: KeyValue, lost: () => void) {
+  let made: Promise<ReturnType<typeof import('./secure-storage').browserSecureStorage>> | null = null
+  const mod = () => (made ??= import('./secure-storage').then((m) => m.browserSecureStorage(kv, lost)))
   return {
     get: async <T>(k: string) => (await mod()).get<T>(k),
     set: async (k: string, v: unknown) => (await mod()).set(k, v),

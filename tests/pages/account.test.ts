@@ -264,7 +264,7 @@ describe('profile', () => {
   })
 
   it('filters emoji, keeps unsaved edits over an avatar upload, then saves', async () => {
-    const t = await signedIn({ image: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }) })
+    const t = await signedIn({ image: new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' }) })
     const { wrapper: w, view } = await mountPage(t, 'pages/tq_home/tq_mine/compileMessage')
     await push(t, 'pages/tq_home/tq_mine/compileMessage')
     await type(t, w, 'nickname', '阿塔😀')

@@ -336,9 +336,10 @@ describe('invoice request form', () => {
 })
 
 describe('request form pre-fill', () => {
+  const blank = { tqCompanyAddress: '', tqCompanyPhone: '', tqOrderCode: '', tqInvoiceMoney: '12', tqInvoiceType: '2', tqCompanyBank: '', tqCompanyBankCode: '', tqIsJourney: '2', tqUserMark: '', tqOrderIds: '1', tqCreatedTime: '2026-12-20 10:00:00' }
   const earlier = (t: TestRuntime) => t.server!.ctx.state.invoices.push(
-    { tqPassengerId: '10001', tqRiseType: '1', tqCompanyName: '塔沃科技', tqCompanyTax: 'TAX1', tqUserEmail: 'fp@tavro.cn' },
-    { tqPassengerId: '10001', tqRiseType: '2', tqCompanyName: '张三', tqCompanyTax: '', tqUserEmail: 'zs@tavro.cn' },
+    { ...blank, tqId: 1, tqPassengerId: '10001', tqRiseType: '1', tqCompanyName: '塔沃科技', tqCompanyTax: 'TAX1', tqUserEmail: 'fp@tavro.cn' },
+    { ...blank, tqId: 2, tqPassengerId: '10001', tqRiseType: '2', tqCompanyName: '张三', tqCompanyTax: '', tqUserEmail: 'zs@tavro.cn' },
   )
 
   it('the last request decides; a company\'s tax number held out of sight is not sent with a personal title', async () => {

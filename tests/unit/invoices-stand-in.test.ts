@@ -18,7 +18,7 @@ const request = (o: Record<string, string | number>) => get('/tqtravel/addInvoic
   tqPassengerId: 10001, tqRiseType: 2, tqCompanyName: '张三', tqCompanyTax: '', tqUserEmail: 'zs@tavro.cn',
   tqInvoiceMoney: 0.01, tqOrderCode: '', ...o,
 })
-const card = (id: number) => server.ctx.state.travelRecords.find((t: { tqId: number }) => t.tqId === id)
+const card = (id: number) => server.ctx.state.travelRecords.find((t) => t.tqId === id)!
 
 describe('stand-in: invoice requests', () => {
   it('takes an order request once, marks the order, keeps its own amount, and lists it for that passenger only', async () => {

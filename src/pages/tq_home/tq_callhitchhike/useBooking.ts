@@ -5,13 +5,15 @@ import { computed, ref } from 'vue'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime, type Runtime } from '../../../runtime'
 import { loginId } from '../../../api/client'
 import { drivingRoute, point } from '../../../api/map-provider'
-import { bookingBlockers, districtName, estimatePrice, type CreateFields, type EstimateFields } from '../../../api/booking'
+import { districtName, estimatePrice, type CreateFields, type EstimateFields } from '../../../api/booking'
 import { writeCurrentOrder, type Order } from '../../../api/orders'
-import { checkBooking, hasEnd, hasStart, TOASTS, type Blockers, type CheckStep, type EndRecord, type StartRecord } from '../../../domain/booking'
+import { checkBooking, hasEnd, hasStart, TOASTS, type CheckStep, type EndRecord, type StartRecord } from '../../../domain/booking'
 import { sameCode } from '../../../api/replies'
 import type { RouteUrl } from '../../../app/routes'
 import { settleUnheardCreate, submitOrder } from '../../../composables/placeOrder'
 export { submitOrder }
+import { homeOfType } from '../../../domain/home'
+import { useOrderGate } from '../../../composables/useOrderGate'
 
 export interface BookingVariant {
   /** Location fix and city check at load, and the city test in the chain. */
@@ -50,12 +52,6 @@ export const CALL_HITCHHIKE: BookingVariant = {
 
 export const UNPAID_PAGE = 'pages/tq_home/tq_order/completeOrder'
 export const FOR_ANOTHER_PAGE = 'pages/tq_home/tq_callhitchhike/dairenCallDaijia'
-const FEE_RULES: Record<string, RouteUrl | null> = {
-  '2': 'pages/tq_home/tq_agreement/djjfgz',
-  '1': 'pages/tq_home/tq_agreement/sfcjfgz',
-  // The special car has no fee-rule page: its link does nothing.
-  '3': null,
-}
 
 export type Button = 'daijia' | 'specialCar' | 'hitchhike' | 'another'
 
@@ -91,23 +87,8 @@ export function useBooking(variant: BookingVariant) {
   }
 
   // --- order query: flags come from the latest reply only; a tap waits for one.
-  let answer: Blockers | null = null
-  let pending: Promise<Blockers | null> | null = null
+  const { queryOrder, freshOrders } = useOrderGate({ orderType: () => (variant.ordersByType ? tqOrderType.value : undefined) })
   let pollTimer: number | undefined
-
-  function queryOrder(): Promise<Blockers | null> {
-    answer = null
-    const p = bookingBlockers(rt, variant.ordersByType ? (tqOrderType.value as string) : undefined)
-    pending = p
-    p.then((b) => { if (pending === p) { answer = b; pending = null } })
-    return p
-  }
-
-  async function freshOrders(): Promise<Blockers | null> {
-    if (answer) return answer
-    if (pending) { const b = await pending; if (b) return b }
-    return queryOrder()
-  }
 
   // --- route and estimate
   let routeSeq = 0
@@ -227,7 +208,7 @@ export function useBooking(variant: BookingVariant) {
   const addPeople = () => { if (numberOfPeople.value < 4) numberOfPeople.value++ }
   const removePeople = () => { if (numberOfPeople.value > 1) numberOfPeople.value-- }
   const toggleAgreement = () => { cherNew.value = !cherNew.value }
-  const jiguize = () => { const r = FEE_RULES[text(tqOrderType.value).trim()]; if (r) rt.nav.push(r) }
+  const jiguize = () => { const r = homeOfType(tqOrderType.value)?.feeRules; if (r) rt.nav.push(r) }
   const openPrivacy = () => rt.nav.push('pages/tq_home/tq_agreement/yonghuPrivacyAgreement')
   const openSoftware = () => rt.nav.push('pages/tq_home/tq_agreement/rjsyxy')
 
