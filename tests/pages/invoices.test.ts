@@ -318,6 +318,7 @@ describe('invoice request form', () => {
     expect((f.input('companyTax').element as HTMLInputElement).value).toBe('91330100MA2')
     await f.t.clock.advance(1000)
     expect(f.t.toastTexts()).toEqual([toast])
+    expect(f.t.rec.logs.join('\n')).not.toMatch(/fp@tavro|塔沃科技|91330100MA2/)
   })
 
   it('a lost order update is told over the service page', async () => {
