@@ -21,8 +21,11 @@ async function optional(page: Page, fields: Record<string, string>, count: strin
 }
 
 test('after a paid trip and a bought card, the passenger requests an invoice for each; neither is offered again', async ({ page, request }) => {
-  // A paid designated-driver trip, as the payment's report leaves it; the demo passenger's cards are bought ones.
+  // A paid designated-driver trip, as the payment's report leaves it, and a card bought by balance as the shop buys it.
   const trip = await (await request.post('/__control/order', { data: { tqOrderStatus: '7', tqRealMoney: 35.5, tqStartAddress: '西湖文化广场', tqEndAddress: '杭州东站' } })).json()
+  await request.post('/__control/passenger', { data: { tqId: 10001, tqPayPassword: '246810' } })
+  const bought = await (await request.post('/pay/buyTravelCardByBalance', { form: { tqUserId: '10001', tqId: '5', tqPassword: '246810' } })).json()
+  expect(bought.code).toBe('200')
   await openSignedIn(page, SERVE)
   const serve = view(page, SERVE)
   await expect(serve.locator('.sv-row')).toHaveText(['代驾开票', '平台消费开票代驾卡、顺风卡', '开票帮助'])
@@ -58,7 +61,9 @@ test('after a paid trip and a bought card, the passenger requests an invoice for
   await serve.locator('[data-row="card"]').click()
   await expect.poll(() => topRoute(page)).toBe(CARDS)
   const cards = view(page, CARDS)
+  await cards.locator('[data-card]', { hasText: '顺风全国卡' }).click()
   await cards.locator('[data-card]', { hasText: '代驾出行卡' }).click()
+  await expect(cards.locator('[data-field="summary"]')).toHaveText('已选中2个行程订单，共21.9元')
   await cards.getByRole('button', { name: '下一步' }).click()
   await expect.poll(() => topRoute(page)).toBe(FORM)
   await expect(form.getByPlaceholder('用于向您发送电子发票和行程单')).toHaveValue('zhang.san@tavro.cn')
@@ -74,11 +79,12 @@ test('after a paid trip and a bought card, the passenger requests an invoice for
   await expect.poll(() => topRoute(page)).toBe(CARDS)
   await expect(view(page, CARDS).locator('[data-card]').first()).toBeVisible()
   await expect(view(page, CARDS).locator('[data-card]', { hasText: '代驾出行卡' })).toHaveCount(0)
+  await expect(view(page, CARDS).locator('[data-card]', { hasText: '顺风全国卡' })).toHaveCount(0)
 
   const invoices = await (await request.get('/__control/state/invoices')).json()
   expect(invoices.map((i: Record<string, string>) => [i.tqInvoiceType, i.tqInvoiceMoney, i.tqRiseType, i.tqCompanyTax, i.tqUserMark, i.tqCompanyBank])).toEqual([
     ['1', '35.5', '2', '', '差旅报销', ''],
-    ['2', '12', '1', '91330100MA2TAVRO1X', '', '招商银行杭州分行'],
+    ['2', '21.9', '1', '91330100MA2TAVRO1X', '', '招商银行杭州分行'],
   ])
   // The request log keeps that they came, not what they held.
   expect((await requestsTo(request, '/tqtravel/addInvoice')).map((r) => r.fields)).toEqual([{}, {}])

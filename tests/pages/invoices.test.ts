@@ -144,9 +144,9 @@ describe('travel-card invoice choice', () => {
     const recs = t.server!.ctx.state.travelRecords
     recs.push({ ...recs[0], tqId: 9, tqTitle: '三号卡', tqPrice: 0.2 })
     const { view } = await open(t, null, CARDS, '[data-card]')
-    expect(view().findAll('[data-card]').map((c) => c.find('.tv-title').text())).toEqual(['代驾出行卡', '顺风出行卡', '三号卡'])
-    expect(view().find('.tv-rule').text()).toBe('每单立减5元X3次 ¦ 满20元可用')
-    expect(view().find('.tv-price').text()).toBe('￥12￥25有效期至2027-06-30 23:59:59')
+    expect(view().findAll('[data-card]').map((c) => c.find('.tc-name').text())).toEqual(['代驾出行卡', '顺风出行卡', '三号卡'])
+    expect(view().find('.tc-rule').text()).toBe('每单立减5元X3次 ¦ 满20元可用')
+    expect(view().find('.tc-price').text()).toBe('￥12￥25有效期至2027-06-30 23:59:59')
     await tapIn(view, '.ib-next')
     expect(t.toastTexts()).toEqual(['请选择需要开发票的出行卡'])
     for (const id of ['9', '1', '2']) await tapIn(view, `[data-card][data-id="${id}"]`)
