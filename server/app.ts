@@ -24,6 +24,7 @@ import { smsRoutes } from './sms'
 import { walletRoutes } from './wallet'
 import { bookingRoutes } from './booking'
 import { rechargeRoutes } from './recharge'
+import { invoicesRoutes } from './invoices'
 import { cardsRoutes } from './cards'
 import { PICTURE_MAX_BYTES } from './pictures'
 import { tracksRoutes } from './tracks'
@@ -31,7 +32,7 @@ import { tracksRoutes } from './tracks'
 /** Family modules: each registers its endpoints (and may add seed tables). */
 const families: Array<(app: FastifyInstance, ctx: Ctx) => void> = [
   accountRoutes, loginRoutes, homeRoutes, mapProviderRoutes, ordersRoutes, driversRoutes, paymentRoutes, smsRoutes, walletRoutes,
-  bookingRoutes, rechargeRoutes, cardsRoutes, tracksRoutes,
+  bookingRoutes, rechargeRoutes, invoicesRoutes, cardsRoutes, tracksRoutes,
 ]
 
 export interface ServerOptions { mode?: Mode; staticDir?: string | null; logger?: boolean }
