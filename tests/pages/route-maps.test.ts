@@ -42,6 +42,16 @@ const away = async (t: TestRuntime) => { t.platform.navigator.push('pages/tq_hom
 const back = async (t: TestRuntime) => { t.platform.navigator.back(1); await settle() }
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** The stand-in's road between two points, as the line should draw it: every step's points in turn. */
+async function roadOf(t: TestRuntime, from: { longitude: number; latitude: number }, to: { longitude: number; latitude: number }) {
+  const q = new URLSearchParams({ origin: `${from.longitude},${from.latitude}`, destination: `${to.longitude},${to.latitude}`, extensions: 'all', output: 'JSON', key: '0123456789abcdef0123456789abcdef' })
+  const r = await t.server!.app.inject({ method: 'GET', url: `/amap/v3/direction/driving?${q}` })
+  t.server!.ctx.requests.pop()
+  const steps = JSON.parse(r.body).route.paths[0].steps as Array<{ polyline: string }>
+  return steps.flatMap((st) => st.polyline.split(';').map((pt) => { const [longitude, latitude] = pt.split(',').map(Number); return { longitude, latitude } }))
+}
+const startPt = { longitude: START.lng, latitude: START.lat }
+
 describe('driver on the way to the start', () => {
   it('draws start to driver with the summary at once, then every 3000 ms as the driver moves', async () => {
     const { t } = await setup({ status: '3' })
@@ -57,15 +67,13 @@ describe('driver on the way to the start', () => {
     expect(p.props().centre).toEqual({ latitude: START.lat, longitude: START.lng })
     const line = p.props().line!
     expect(line).toMatchObject({ color: '#31c27c', width: 30, arrow: true, borderWidth: 2 })
-    // The stand-in's road has two steps of two points: four points, the shared one twice.
-    expect(line.points).toHaveLength(4)
-    expect(line.points[0]).toEqual({ longitude: START.lng, latitude: START.lat })
+    expect(line.points).toEqual(await roadOf(t, startPt, p.car()!))
 
     const before = p.car()!
     await t.clock.advance(3000)
     expect(hits(t, '/tqtravel/checkSpecifyOrder')).toHaveLength(2)
     expect(p.car()).not.toEqual(before)
-    expect(p.props().line!.points[3]).toEqual({ longitude: p.car()!.longitude, latitude: p.car()!.latitude })
+    expect(p.props().line!.points).toEqual(await roadOf(t, startPt, p.car()!))
   })
 
   it.each([
@@ -109,8 +117,10 @@ describe('driver on the way to the start', () => {
     await control(t, '/__control/order/status', { code: order.tqOrderCode, status: '4' })
     await away(t)
     await back(t)
+    // Arrived: the newest refresh has the driver at the start.
+    expect(p.car()).toMatchObject(startPt)
     const newest = p.props().line!.points
-    expect(newest[3]).toEqual({ longitude: START.lng, latitude: START.lat })
+    expect(newest).toEqual(await roadOf(t, startPt, startPt))
     await sleep(250)
     await settle()
     expect(hits(t, '/amap/v3/direction/driving')).toHaveLength(2)
