@@ -56,6 +56,7 @@ async function coldLoad(browser: Browser, url: string, dir: string, ready: strin
   const js = entries.filter((e) => new URL(e.name).pathname.endsWith('.js'))
   const first = js.filter((e) => e.start <= ms)
   const size = (list: typeof js) => list.reduce((a, e) => a + gzSize(dir, new URL(e.name).pathname), 0)
+  if (process.env.BENCH_VERBOSE) console.log(first.map((e) => `  ${new URL(e.name).pathname} ${kb(gzSize(dir, new URL(e.name).pathname))} at ${Math.round(e.start)} ms`).join('\n'))
   await ctx.close()
   return { ms, jsFiles: first.length, jsGz: size(first), laterJs: size(js.filter((e) => e.start > ms)) }
 }
@@ -85,7 +86,7 @@ const road: Step[] = [
   { name: 'place → confirmation', serial: 0, act: (p) => p.locator(`${SEARCH} .place-row`, { hasText: '杭州东站' }).first().click(), ready: has(`${BOOKING} .daijia-btn`) },
   { name: 'time sheet opens', serial: 0, act: async (p) => { await p.locator(`${BOOKING} .tick`).click(); await p.locator(`${BOOKING} .time-row`).click() }, ready: has(`${BOOKING} .van-picker-column__item`, '明天') },
   { name: 'time → estimate', serial: 2, act: async (p) => { await p.locator(`${BOOKING} .van-picker-column__item`, { hasText: '明天' }).click(); await p.locator(`${BOOKING} .time-ok`).click() }, ready: priceShown },
-  { name: 'call → order placed', serial: 3, act: (p) => p.locator(`${BOOKING} .daijia-btn`).click(), ready: has(`${ORDER} .os-title`, '待接单') },
+  { name: 'call → order placed', serial: 2, act: (p) => p.locator(`${BOOKING} .daijia-btn`).click(), ready: has(`${ORDER} .os-title`, '待接单') },
 ]
 
 /** Marks every tap and keystroke in the page, so waits are timed in the page itself. */

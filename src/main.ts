@@ -1,9 +1,11 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import App from './App.vue'
 import { createBrowserPlatform } from './runtime/browser'
 import { ENTRY } from './app/pages'
 import { urls } from './app/endpoints'
 import { settings } from './app/settings'
+import { OUTBOX_KEY } from './runtime/storage'
+import { prefetchAfter } from './app/prefetch'
 
 const { platform, overlay } = createBrowserPlatform()
 const app = createApp(App, { platform, overlay })
@@ -18,8 +20,16 @@ Object.assign(app.config.globalProperties, {
 app.mount('#app')
 if (settings.testHooks) (window as any).__tq = { platform }
 platform.navigator.push(ENTRY)
-// Reports kept from an earlier run go out once the first page is up.
-import('./app/outbox').then((m) => m.startOutbox(platform.services), () => platform.services.log('outbox failed to load'))
+// Reports kept from an earlier run go out once the first page is up; with none kept,
+// the outbox's code waits for its first use.
+const kept = platform.services.store.get<unknown[]>(OUTBOX_KEY)
+if (Array.isArray(kept) && kept.length) import('./app/outbox').then((m) => m.startOutbox(platform.services), () => platform.services.log('outbox failed to load'))
+
+// The road's next pages load while the passenger looks at the current one: once it has
+// started and drawn its first frame.
+watch(() => platform.navigator.top(), (page) => {
+  if (page && !page.started) page.hooks.load.push(() => requestAnimationFrame(() => prefetchAfter(page.route, platform.services.log)))
+}, { immediate: true })
 
 // The launch screen stays until the entry page has rendered.
 const launch = document.getElementById('launch')

@@ -6,6 +6,9 @@ import type { EndpointKey } from './endpoints'
 import { endpoints } from './endpoints'
 import { callApi } from '../api/client'
 import { judgeDone } from '../api/replies'
+import { OUTBOX_KEY } from '../runtime/storage'
+
+export { OUTBOX_KEY }
 
 export type OutboxRuntime = Pick<Runtime, 'store' | 'http' | 'clock' | 'log' | 'ui'>
 
@@ -20,7 +23,6 @@ export interface OutboxEntry {
   notified?: boolean
 }
 
-export const OUTBOX_KEY = 'tqOutbox'
 const MAX_REFUSALS = 5
 const FIRST_DELAY = 2000
 const MAX_DELAY = 60_000

@@ -4,14 +4,13 @@ import { routes, pageDef } from '../app/pages'
 import { realClock } from './clock'
 import { createHttp, fetchTransport } from './http'
 import { createOverlay } from './ui'
-import { createStore, browserKeyValue } from './storage'
-import { browserSocket } from './socket'
+import { createStore, browserKeyValue, SECURE_PREFIX } from './storage'
+import { browserSocket, wsRoot } from './socket'
 import { browserPayment } from './payment'
-import { browserPush, wsRoot } from './push'
 import { browserDevice } from './device'
-import { browserPlacePicker } from './place-picker'
 import { consoleLog } from './log'
-import { createPlatform, type Platform } from './platform'
+import { shareInFlight } from './in-flight'
+import { createPlatform, type Platform, type Services } from './platform'
 import { watch } from 'vue'
 
 export function createBrowserPlatform() {
@@ -24,14 +23,23 @@ export function createBrowserPlatform() {
   const device = browserDevice(log)
   // The cashier sheet loads only when a payment starts.
   const payment = browserPayment((...a) => import('./cashier').then((m) => m.sandboxCashier(http, log)(...a)))
+  // Pages asking at once (the home, its sheet, the map's dot) share one position, and
+  // one reverse geocoding of it.
+  const location = () => import('./location')
+  const position = shareInFlight(() => location().then((m) => m.position()))
+  const fix = shareInFlight(async () => {
+    const [m, p] = await Promise.all([location(), position()])
+    return m.reverseGeocode(http, p.longitude, p.latitude)
+  })
+  let picker: ReturnType<typeof import('./place-picker').browserPlacePicker> | undefined
   const platform = createPlatform(
     {
       store, secure, http, clock, log, device, payment,
       ui: overlay.ui,
       socket: (url) => browserSocket(url.startsWith('/') ? wsRoot('') + url : url, log),
-      location: { fix: () => import('./location').then((m) => m.browserLocation(http).fix()) },
-      map: browserPlacePicker(log, http),
-      push: browserPush(settings.channelRoot, log),
+      location: { fix, position },
+      map: { choosePlace: () => import('./place-picker').then((m) => (picker ??= m.browserPlacePicker(log, http)).choosePlace()) },
+      push: lazyPush(log),
     },
     routes,
   )
@@ -39,14 +47,29 @@ export function createBrowserPlatform() {
   return { platform, overlay: overlay.state }
 }
 
-// Services the first screen does not need load on first use, to keep start-up light.
+// Services the first screen does not need load on first use, to keep start-up light: a
+// read or removal of a record that is not there needs no crypto.
 function lazySecureStorage() {
   const mod = () => import('./secure-storage').then((m) => m.browserSecureStorage())
+  const kept = (k: string) => localStorage.getItem(SECURE_PREFIX + k) !== null
   return {
-    get: async <T>(k: string) => (await mod()).get<T>(k),
+    get: async <T>(k: string) => (kept(k) ? (await mod()).get<T>(k) : null),
     set: async (k: string, v: unknown) => (await mod()).set(k, v),
-    remove: async (k: string) => (await mod()).remove(k),
+    remove: async (k: string) => { if (kept(k)) await (await mod()).remove(k) },
     wipe: () => { mod().then((s) => s.wipe(), () => {}) },
+  }
+}
+
+/** The push line: its code loads, and its line opens, after the first frame. */
+function lazyPush(log: (...p: unknown[]) => void): Services['push'] {
+  const push = new Promise<Services['push']>((resolve, reject) => {
+    requestAnimationFrame(() => setTimeout(() => import('./push').then((m) => resolve(m.browserPush(settings.channelRoot, log)), reject), 0))
+  })
+  push.catch(() => log('push service failed to load'))
+  return {
+    clientId: () => push.then((p) => p.clientId()),
+    onClick: (fn) => { push.then((p) => p.onClick(fn), () => {}) },
+    onReceive: (fn) => { push.then((p) => p.onReceive(fn), () => {}) },
   }
 }
 

@@ -1,6 +1,9 @@
 // Push in a browser: the stand-in's push service over a socket. Clicks and receives
 // reach the handlers App registered.
 import type { Handler } from './index'
+import { wsRoot } from './socket'
+
+export { wsRoot }
 
 const CID_KEY = 'tq-push-cid'
 
@@ -30,10 +33,4 @@ export function browserPush(channelRoot: string, log: (...p: unknown[]) => void)
     onClick: (fn: () => void) => { clicks.push(fn) },
     onReceive: (fn: Handler) => { receives.push(fn) },
   }
-}
-
-/** The ws(s) root for a channel root setting; '' is the page's own origin. */
-export function wsRoot(root: string): string {
-  if (root) return root.replace(/\/$/, '')
-  return `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}`
 }
