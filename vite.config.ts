@@ -1,8 +1,22 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+// The favicon goes into the page itself: the browser asks for it again on every change of
+// the hash (every page change), and a data URL never reaches the network.
+const FAVICON = '/static/tqlogo.png'
+const inlineFavicon = {
+  name: 'inline-favicon',
+  transformIndexHtml(html: string) {
+    if (!html.includes(`href="${FAVICON}"`)) return html
+    const png = readFileSync(resolve(import.meta.dirname, 'public', FAVICON.slice(1))).toString('base64')
+    return html.replace(`href="${FAVICON}"`, `href="data:image/png;base64,${png}"`)
+  },
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), inlineFavicon],
   // Pages use the Composition API only.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

@@ -1,0 +1,31 @@
+import { chromium } from 'playwright-core'
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--no-first-run','--disable-background-networking'] })
+const ctx = await b.newContext({ viewport: { width: 390, height: 844 } })
+const page = await ctx.newPage()
+const cdp = await ctx.newCDPSession(page)
+await cdp.send('Network.enable')
+const seen = []
+cdp.on('Network.requestWillBeSent', (e) => { if (/tqlogo|favicon/.test(e.request.url)) seen.push(e.type + ' ' + e.request.url) })
+page.on('request', (r) => { if (/tqlogo|favicon/.test(r.url())) seen.push('pw ' + r.resourceType() + ' ' + r.url()) })
+await page.goto('http://127.0.0.1:8902/')
+await page.locator('.qeb-accept').click()
+await page.locator('.login-phone').fill('13800138000')
+await page.locator('.login-password').fill('tavro2027')
+await page.locator('.login-radio').click()
+await page.locator('.login-submit').click()
+await page.locator('.start-field').filter({ hasText: /\S/ }).waitFor()
+await page.waitForTimeout(1000)
+const listeners = async () => { const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' }); const l = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId }); return l.listeners.map(x => x.type).sort().join(',') }
+console.log('home', seen.length, await listeners())
+for (let i = 0; i < 3; i++) {
+  await page.locator('.end-field').click()
+  await page.locator('.search-input').last().waitFor()
+  await page.waitForTimeout(300)
+  await page.locator('.tq-sysbar-back').last().click()
+  await page.waitForTimeout(500)
+  console.log('visit', i, seen.length, await listeners())
+}
+console.log(seen.join('\n'))
+const hdr = await page.evaluate(async () => { const r = await fetch('/static/tqlogo.png'); return r.headers.get('cache-control') })
+console.log('cache-control', hdr)
+await b.close()
