@@ -19,7 +19,7 @@ import { browserEnv, findChromium, launchArgs } from '../scripts/chromium'
 
 const root = resolve(import.meta.dirname, '..')
 const out = resolve(root, 'bench/out')
-const RUNS = Number(process.env.BENCH_RUNS ?? 9)
+const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const ROAD_RUNS = Number(process.env.BENCH_ROAD_RUNS ?? 5)
 const LATENCY = 100
 const BUDGET = { js: 1.6, start: 1.6, road: 1.2 }
@@ -45,11 +45,18 @@ async function coldLoad(browser: Browser, url: string, dir: string, ready: strin
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // The moment the page becomes ready, taken by the DOM change that makes it so (a
+  // poll would see it late and count files fetched just after).
+  await page.addInitScript((sel) => {
+    const w = window as unknown as { __readyAt?: number }
+    new MutationObserver((_, obs) => {
+      if (!document.querySelector(sel) || document.getElementById('launch')) return
+      w.__readyAt = performance.now()
+      obs.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  }, ready)
   await page.goto(url, { waitUntil: 'commit' })
-  const ms = await page.waitForFunction((sel) => {
-    if (!document.querySelector(sel) || document.getElementById('launch')) return 0
-    return performance.now()
-  }, ready, { polling: 'raf', timeout: 60000 }).then((h) => h.jsonValue() as Promise<number>)
+  const ms = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt ?? 0, undefined, { polling: 'raf', timeout: 60000 }).then((h) => h.jsonValue() as Promise<number>)
   // Whatever loads in the next second (idle work) is reported, not counted.
   await page.waitForTimeout(1000)
   const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })))
@@ -191,19 +198,22 @@ const jsRatio = median(pick(appRuns, 'jsGz')) / median(pick(blankRuns, 'jsGz'))
 const startRatios = appRuns.map((a, i) => a.ms / blankRuns[i].ms)
 const startRatio = median(pick(appRuns, 'ms')) / median(pick(blankRuns, 'ms'))
 
-console.log(`\nbooking road at +${LATENCY} ms latency (medians of ${ROAD_RUNS} runs)`)
-console.log(`${'step'.padEnd(28)} ${'wait'.padStart(8)} ${'spread'.padStart(10)}  serial RTs  API chain seen  code files fetched`)
-let waitSum = 0, serialSum = 0
-road.forEach((s, i) => {
-  const waits = roadRuns.map((r) => r[i].wait)
-  waitSum += median(waits)
-  serialSum += s.serial
-  console.log(`${s.name.padEnd(28)} ${`${Math.round(median(waits))} ms`.padStart(8)} ${spread(waits).padStart(10)}  ${String(s.serial).padStart(10)}  ${String(median(roadRuns.map((r) => r[i].apiChain))).padStart(14)}  ${String(median(roadRuns.map((r) => r[i].codeFiles))).padStart(18)}`)
-})
-if (process.env.BENCH_VERBOSE) road.forEach((s, i) => console.log(`  ${s.name}: ${roadRuns[0][i].api.join(', ')}`))
-const totals = roadRuns.map((r) => r.reduce((a, s) => a + s.wait, 0))
-const roadRatio = median(totals) / (serialSum * LATENCY)
-console.log(`${'whole road'.padEnd(28)} ${`${Math.round(median(totals))} ms`.padStart(8)} ${spread(totals).padStart(10)}  ${String(serialSum).padStart(10)}  (floor ${serialSum * LATENCY} ms)`)
+let roadRatio = NaN
+if (roadRuns.length) {
+  console.log(`\nbooking road at +${LATENCY} ms latency (medians of ${ROAD_RUNS} runs)`)
+  console.log(`${'step'.padEnd(28)} ${'wait'.padStart(8)} ${'spread'.padStart(10)}  serial RTs  API chain seen  code files fetched`)
+  let waitSum = 0, serialSum = 0
+  road.forEach((s, i) => {
+    const waits = roadRuns.map((r) => r[i].wait)
+    waitSum += median(waits)
+    serialSum += s.serial
+    console.log(`${s.name.padEnd(28)} ${`${Math.round(median(waits))} ms`.padStart(8)} ${spread(waits).padStart(10)}  ${String(s.serial).padStart(10)}  ${String(median(roadRuns.map((r) => r[i].apiChain))).padStart(14)}  ${String(median(roadRuns.map((r) => r[i].codeFiles))).padStart(18)}`)
+  })
+  if (process.env.BENCH_VERBOSE) road.forEach((s, i) => console.log(`  ${s.name}: ${roadRuns[0][i].api.join(', ')}`))
+  const totals = roadRuns.map((r) => r.reduce((a, s) => a + s.wait, 0))
+  console.log(`${'whole road'.padEnd(28)} ${`${Math.round(median(totals))} ms`.padStart(8)} ${spread(totals).padStart(10)}  ${String(serialSum).padStart(10)}  (floor ${serialSum * LATENCY} ms)`)
+  roadRatio = median(totals) / (serialSum * LATENCY)
+}
 
 const judge = (name: string, ratio: number, budget: number, extra = '') => {
   const ok = ratio <= budget
@@ -214,6 +224,6 @@ console.log('')
 const ok = [
   judge('first-screen JS gz vs blank', jsRatio, BUDGET.js),
   judge('cold start vs blank', startRatio, BUDGET.start, `(per pair ${spread(startRatios.map((r) => r * 100)).replace(/(\d+)/g, (d) => (Number(d) / 100).toFixed(2))}) `),
-  judge('road waits vs serial round trips', roadRatio, BUDGET.road),
+  ...(roadRuns.length ? [judge('road waits vs serial round trips', roadRatio, BUDGET.road)] : []),
 ].every(Boolean)
 process.exitCode = ok ? 0 : 1

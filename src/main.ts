@@ -7,7 +7,7 @@ import { settings } from './app/settings'
 import { OUTBOX_KEY } from './runtime/storage'
 import { prefetchAfter } from './app/prefetch'
 
-const { platform, overlay } = createBrowserPlatform()
+const { platform, overlay, startPush } = createBrowserPlatform()
 const app = createApp(App, { platform, overlay })
 // The server roots and the endpoint table, in place before the first page.
 Object.assign(app.config.globalProperties, {
@@ -31,9 +31,11 @@ watch(() => platform.navigator.top(), (page) => {
   if (page && !page.started) page.hooks.load.push(() => requestAnimationFrame(() => prefetchAfter(page.route, platform.services.log)))
 }, { immediate: true })
 
-// The launch screen stays until the entry page has rendered.
-const launch = document.getElementById('launch')
-if (launch) {
-  const entry = platform.navigator.top()
-  entry?.hooks.load.unshift(() => requestAnimationFrame(() => launch.remove()))
-}
+// The launch screen stays until the entry page's view is in the document (it goes in
+// the same frame as the page comes); the push line opens after that frame, so the first
+// screen never waits for it.
+const entry = platform.navigator.top()
+entry?.hooks.load.unshift(() => {
+  document.getElementById('launch')?.remove()
+  requestAnimationFrame(() => setTimeout(startPush, 0))
+})

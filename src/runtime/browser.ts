@@ -31,6 +31,7 @@ export function createBrowserPlatform() {
     const [m, p] = await Promise.all([location(), position()])
     return m.reverseGeocode(http, p.longitude, p.latitude)
   })
+  const push = lazyPush(log)
   let picker: ReturnType<typeof import('./place-picker').browserPlacePicker> | undefined
   const platform = createPlatform(
     {
@@ -39,12 +40,13 @@ export function createBrowserPlatform() {
       socket: (url) => browserSocket(url.startsWith('/') ? wsRoot('') + url : url, log),
       location: { fix, position },
       map: { choosePlace: () => import('./place-picker').then((m) => (picker ??= m.browserPlacePicker(log, http)).choosePlace()) },
-      push: lazyPush(log),
+      push: push.service,
     },
     routes,
   )
   installHistory(platform)
-  return { platform, overlay: overlay.state }
+  // The push line opens after the first screen has been drawn.
+  return { platform, overlay: overlay.state, startPush: push.start }
 }
 
 // Services the first screen does not need load on first use, to keep start-up light: a
@@ -60,17 +62,19 @@ function lazySecureStorage() {
   }
 }
 
-/** The push line: its code loads, and its line opens, after the first frame. */
-function lazyPush(log: (...p: unknown[]) => void): Services['push'] {
+/** The push line: its code loads, and its line opens, once `start` is called. */
+function lazyPush(log: (...p: unknown[]) => void) {
+  let start!: () => void
   const push = new Promise<Services['push']>((resolve, reject) => {
-    requestAnimationFrame(() => setTimeout(() => import('./push').then((m) => resolve(m.browserPush(settings.channelRoot, log)), reject), 0))
+    start = () => { import('./push').then((m) => resolve(m.browserPush(settings.channelRoot, log)), reject) }
   })
   push.catch(() => log('push service failed to load'))
-  return {
+  const service: Services['push'] = {
     clientId: () => push.then((p) => p.clientId()),
     onClick: (fn) => { push.then((p) => p.onClick(fn), () => {}) },
     onReceive: (fn) => { push.then((p) => p.onReceive(fn), () => {}) },
   }
+  return { service, start }
 }
 
 /** Mirrors the top route in the hash and sends the browser's Back through back(1). */
