@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 // The favicon goes into the page itself: the browser asks for it again on every change of
 // the hash (every page change), and a data URL never reaches the network.
@@ -15,8 +16,20 @@ const inlineFavicon = {
   },
 }
 
+// Vant's icon font ships inline; its fallback on a CDN would be fetched from outside
+// (and is refused by our CSP), so it is dropped.
+const localIconFont = {
+  name: 'local-icon-font',
+  enforce: 'pre' as const,
+  transform(code: string, id: string) {
+    if (!/vant[\\/].*\.css$/.test(id)) return null
+    return code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']woff["']\)/g, '')
+  },
+}
+
 export default defineConfig({
-  plugins: [vue(), inlineFavicon],
+  plugins: [vue(), localIconFont, inlineFavicon],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pages use the Composition API only.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

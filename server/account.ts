@@ -1,12 +1,19 @@
 // The user record, the avatar upload and the image server.
 import type { FastifyInstance } from 'fastify'
-import { api, ok, refuse, type Ctx } from './kit'
+import { api, logRequest, ok, refuse, send, type Ctx } from './kit'
+import { EXTENSION, TOO_LARGE, isRaster, judgePicture, type RasterType } from './pictures'
 import { findPassenger, newPassenger, publicPassenger, seeders, type State } from './state'
 import { takeSmsCode } from './sms'
 
 const isMobile = (p: string) => /^1\d{10}$/.test(p)
 const isLoginPassword = (p: string) => /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,15}$/.test(p)
 const byPhone = (s: State, phone: string) => s.passengers.find((p) => p.tqPhone === phone && !p.deleted)
+
+interface FeedbackRecord { tqFeedbackPeopleId: string; tqFeedbackPeopleType: string; tqContent: string; at: number }
+interface SupportStaffRecord { tqId: number; tqName: string; tqPhone: string }
+declare module './state' {
+  interface State { feedback: FeedbackRecord[]; supportStaff: SupportStaffRecord[] }
+}
 
 seeders.push((s) => {
   s.feedback = []
@@ -97,28 +104,39 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
 
   // The upload root ends in "/" and the path begins with one: the app sends "//".
   app.post('/upload//tqtravel/saveInfo', async (req, reply) => {
-    ctx.requests.push({ method: 'POST', path: '/upload//tqtravel/saveInfo', fields: {}, at: Date.now() })
+    logRequest(ctx, 'POST', '/upload//tqtravel/saveInfo', {})
     const fields: Record<string, string> = {}
     let file: { type: string; data: Buffer } | null = null
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (!/^image\//.test(part.mimetype) && part.mimetype !== 'application/octet-stream') { await part.toBuffer(); continue }
-        file = { type: part.mimetype, data: await part.toBuffer() }
-      } else fields[part.fieldname] = String(part.value)
+    let refusal = '上传失败'
+    try {
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') { fields[part.fieldname] = String(part.value); continue }
+        const data = await part.toBuffer()
+        const judged = judgePicture(data)
+        if (judged.ok) file = { type: judged.type, data }
+        else refusal = judged.msg
+      }
+    } catch (e) {
+      if ((e as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw e
+      refusal = TOO_LARGE
     }
     const p = findPassenger(ctx.state, fields.tqId)
-    if (!p || !file) return reply.type('application/json').send({ code: '500', msg: '上传失败', data: null })
+    if (!file) return send(reply, refuse(refusal))
+    if (!p) return send(reply, refuse('上传失败'))
     // Stored paths carry a 9-character prefix that the app drops.
-    const name = `avatar/${p.tqId}-${Date.now()}.png`
+    const name = `avatar/${p.tqId}-${Date.now()}.${EXTENSION[file.type as RasterType]}`
     ctx.state.images.set(name, file)
     p.tqHeadPic = `/tqimage/${name}`
-    return reply.type('application/json').send({ code: '0', msg: '成功', data: p.tqHeadPic })
+    return send(reply, ok(p.tqHeadPic))
   })
 
+  // Served as what they were judged to be; anything else only as a download.
   app.get('/img/*', async (req, reply) => {
     const name = (req.params as Record<string, string>)['*']
     const img = ctx.state.images.get(name)
     if (!img) return reply.code(404).send('')
+    reply.header('X-Content-Type-Options', 'nosniff')
+    if (!isRaster(img.type)) return reply.type('application/octet-stream').header('Content-Disposition', 'attachment; filename="download"').send(img.data)
     return reply.type(img.type).send(img.data)
   })
 }

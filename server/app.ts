@@ -7,7 +7,8 @@ import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { Ctx, Mode } from './kit'
+import { loggableUrl, type Ctx, type Mode } from './kit'
+import { cacheControl, secure } from './security'
 import { seed } from './state'
 import { ChannelHub } from './channel'
 import { PushHub } from './push'
@@ -22,21 +23,27 @@ import { paymentRoutes } from './payment'
 import { smsRoutes } from './sms'
 import { walletRoutes } from './wallet'
 import { bookingRoutes } from './booking'
+import { rechargeRoutes } from './recharge'
+import { PICTURE_MAX_BYTES } from './pictures'
 
 /** Family modules: each registers its endpoints (and may add seed tables). */
 const families: Array<(app: FastifyInstance, ctx: Ctx) => void> = [
   accountRoutes, loginRoutes, homeRoutes, mapProviderRoutes, ordersRoutes, driversRoutes, paymentRoutes, smsRoutes, walletRoutes,
-  bookingRoutes,
+  bookingRoutes, rechargeRoutes,
 ]
 
 export interface ServerOptions { mode?: Mode; staticDir?: string | null; logger?: boolean }
 
 export async function buildServer(o: ServerOptions = {}) {
-  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 8 * 1024 * 1024 })
+  const app = Fastify({
+    logger: o.logger ? { serializers: { req: (r) => ({ method: r.method, url: loggableUrl(r.url) }) } } : false,
+    bodyLimit: 1024 * 1024,
+  })
   const ctx: Ctx = {
-    mode: o.mode ?? 'test', state: seed(), faults: new Map(), requests: [],
+    mode: o.mode ?? 'test', state: seed(), epoch: 0, faults: new Map(), requests: [],
     channels: new ChannelHub(), push: new PushHub(), onReset: [],
   }
+  await secure(app)
   // Bodies of any other content type (a GET that declares the form type) are ignored.
   app.removeAllContentTypeParsers()
   await app.register(formbody)
@@ -44,7 +51,7 @@ export async function buildServer(o: ServerOptions = {}) {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try { done(null, JSON.parse(String(body) || '{}')) } catch { done(null, {}) }
   })
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024 } })
+  await app.register(multipart, { limits: { fileSize: PICTURE_MAX_BYTES } })
   await app.register(websocket)
 
   app.register(async (scope) => {
@@ -67,9 +74,9 @@ export async function buildServer(o: ServerOptions = {}) {
   const dir = o.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : o.staticDir
   if (dir && existsSync(dir)) {
     // Files are looked up on each request, so a rebuild is served without a restart.
-    await app.register(fastifyStatic, { root: dir, wildcard: true })
+    await app.register(fastifyStatic, { root: dir, wildcard: true, cacheControl: false, setHeaders: (reply, path) => { reply.header('Cache-Control', cacheControl(path)) } })
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/__') && (req.headers.accept ?? '').includes('text/html')) return reply.sendFile('index.html')
+      if (req.method === 'GET' && !req.url.startsWith('/__') && (req.headers.accept ?? '').includes('text/html')) return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
       return reply.code(404).send('')
     })
   }

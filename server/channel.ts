@@ -1,5 +1,7 @@
 // The order channel: sockets grouped by order code. `notify` tells every socket of an
 // order that it changed.
+import { pushBounded } from './kit'
+
 export interface Peer { send(text: string): void; close(): void }
 
 export class ChannelHub {
@@ -12,7 +14,7 @@ export class ChannelHub {
     set.add(peer)
     this.peers.set(code, set)
     return {
-      receive: (text: string) => { this.greetings.push({ code, text }) },
+      receive: (text: string) => { pushBounded(this.greetings, { code, text }, 200) },
       detach: () => { set.delete(peer); if (!set.size) this.peers.delete(code) },
     }
   }

@@ -40,10 +40,11 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/__control/channel/greetings', async () => ctx.channels.greetings)
   app.get('/__control/state/:table', async (req) => {
     const t = (req.params as Record<string, string>).table
-    const v = ctx.state[t]
+    const tables = ctx.state as unknown as Record<string, unknown>
+    const v = Object.hasOwn(tables, t) ? tables[t] : undefined
     if (v instanceof Map) return [...v.keys()]
     // Records are shown with their secrets masked, like the request log.
-    return Array.isArray(v) ? v.map((r) => (r && typeof r === 'object' ? loggable(r) : r)) : v ?? null
+    return Array.isArray(v) ? v.map((r) => (r && typeof r === 'object' ? loggable(r as Record<string, unknown>) : r)) : v ?? null
   })
   // Create an order ({...fields}, for the demo passenger unless told) or patch one ({code, ...fields}).
   app.post('/__control/order', async (req, reply) => {
@@ -56,7 +57,9 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
   })
   app.post('/__control/reset', async () => {
     ctx.onReset.forEach((f) => f())
+    ctx.epoch += 1
     ctx.state = seed()
+    ctx.channels.greetings.length = 0
     ctx.faults.clear()
     ctx.requests.length = 0
     return { ok: true }

@@ -32,6 +32,12 @@ export interface EvaluationRecord {
   tqComment: string
 }
 
+export interface ChauffeurCombo { tqId: number; tqTime: number; tqPrice: number; tqDistance: number }
+
+declare module './state' {
+  interface State { carOwners: DriverRecord[]; chauffeurs: DriverRecord[]; chauffeurCombos: ChauffeurCombo[]; evaluations: EvaluationRecord[] }
+}
+
 /** Car owners (hitchhike and special car) and designated drivers. */
 export const CAR_OWNER_ID = 201
 export const CHAUFFEUR_ID = 301
@@ -56,7 +62,6 @@ seeders.push((s) => {
   s.chauffeurCombos = [
     { tqId: 1, tqTime: 2, tqPrice: 99, tqDistance: 30 },
     { tqId: 2, tqTime: 4, tqPrice: 179, tqDistance: 60 },
-    { tqId: 3, tqTime: 8, tqPrice: 329, tqDistance: 120 },
   ]
   s.evaluations = [] as EvaluationRecord[]
   for (const id of [201, 301]) s.images.set(`driver/${id}.png`, { type: 'image/png', data: driverPicture() })
@@ -145,6 +150,8 @@ export function driversRoutes(app: FastifyInstance, ctx: Ctx) {
   // Answered as a quoted text, as the relay service does.
   api(app, ctx, 'GET', '/chauffeur/callPhone', (f) => (f.tqAid && f.tqBid ? `"${relayFor(f.tqBid)}"` : ''))
 
+  // The hourly packages as a bare array; no packages answers null.
+  api(app, ctx, 'GET', '/tqtravel/checkbaoChauffeur', (_f, c) => (c.state.chauffeurCombos.length ? c.state.chauffeurCombos : null))
   api(app, ctx, 'GET', '/tqtravel/checkbaoChauffeurById', (f, c) =>
     (c.state.chauffeurCombos as Array<{ tqId: number }>).find((p) => String(p.tqId) === String(f.tqId ?? '')) ?? null)
 

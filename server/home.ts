@@ -17,6 +17,10 @@ export interface SlideshowRecord {
 
 export interface PreferentialRecord { tqId: number; tqPrice: number; tqGivePrice: number; tqCity: string; tqCount: number }
 
+declare module './state' {
+  interface State { slideshows: SlideshowRecord[]; preferentials: PreferentialRecord[] }
+}
+
 // Banner pictures are served by the image server under their stored paths.
 const STATIC = resolve(import.meta.dirname, '../public/static')
 const BANNER_PICTURES = ['sdk1.png', 'sdk4.png', 'chongzhitu.png', 'applydj.png', 'applycz.png']
@@ -30,7 +34,7 @@ seeders.push((s) => {
     { id: 2, tqPic: '/tqimage/banner/sdk4.png', tqType: 1, tqUrl: '/pages/tq_home/specialCar', tqContent: '', tqLink: '', tqSlideshowType: 3 },
     {
       id: 3, tqPic: '/tqimage/banner/chongzhitu.png', tqType: 2, tqUrl: '', tqLink: '', tqSlideshowType: 3,
-      tqContent: '<h3>新春充值季</h3><p>充值即送，<b>多充多送</b>。</p><script>window.__bannerScript = 1</script><img src="/static/chongzhitu.png" onerror="window.__bannerScript = 2">',
+      tqContent: '<h3>新春充值季</h3><p>充值即送，<b>多充多送</b>。</p><script>window.__bannerScript = 1</script><img src="/img/banner/chongzhitu.png" onerror="window.__bannerScript = 2">',
     },
     { id: 4, tqPic: '/tqimage/banner/applydj.png', tqType: 1, tqUrl: 'https://example.com/not-a-route', tqContent: '', tqLink: '', tqSlideshowType: 3 },
     { id: 5, tqPic: '/tqimage/banner/applycz.png', tqType: 3, tqUrl: '', tqContent: '', tqLink: '', tqSlideshowType: 3 },

@@ -32,11 +32,13 @@ if (dev) {
 console.log(`Tavro出行 is running at http://${host}:${port}/ (${mode} mode${dev ? ', hot reload' : ''})`)
 console.log(`Demo account: ${DEMO.phone} / ${DEMO.password}`)
 if (mode === 'demo') {
-  // In demo mode the SMS codes are shown here, as there is no phone to receive them.
-  let seen = 0
+  // There is no phone to receive SMS codes: say where to read them, never the code itself.
+  const told = new WeakSet<object>()
   setInterval(() => {
-    const sms = ctx.state.sms
-    for (; seen < sms.length; seen++) console.log(`SMS code for ${sms[seen].phone}: ${sms[seen].code}`)
-    if (seen > sms.length) seen = sms.length
+    for (const m of ctx.state.sms) {
+      if (told.has(m)) continue
+      told.add(m)
+      console.log(`SMS code sent to ${m.phone}: read it at http://${host}:${port}/__control/sms?phone=${m.phone}`)
+    }
   }, 500).unref()
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { State } from './state'
 import type { ChannelHub } from './channel'
 import type { PushHub } from './push'
+import { fieldRefusal } from './limits'
 
 export type Mode = 'demo' | 'test' | 'prod'
 
@@ -13,6 +14,8 @@ export interface Fault {
   delay?: number
   /** How many requests it hits; absent means until cleared. */
   times?: number
+  /** The request takes effect first; only its reply is lost or spoilt. */
+  after?: boolean
   msg?: string
 }
 
@@ -21,6 +24,8 @@ export interface LoggedRequest { method: string; path: string; fields: Record<st
 export interface Ctx {
   mode: Mode
   state: State
+  /** Counts resets: a request from before the last one must not land in the new state. */
+  epoch: number
   faults: Map<string, Fault>
   requests: LoggedRequest[]
   channels: ChannelHub
@@ -33,10 +38,29 @@ export type Fields = Record<string, string>
 /** An object or array is sent as JSON, a string or number as text, undefined as an empty body. */
 export type Handler = (f: Fields, ctx: Ctx, req: FastifyRequest) => unknown | Promise<unknown>
 
-/** What the control API shows of a request: secrets only as whether they were sent. */
-const SECRET = /password|pwd|paysign|^sign$|prepayid|orderinfo/i
+/** What any log shows of a request: secrets (passwords, SMS codes, pay signatures) only as whether they were sent. */
+const SECRET = /password|pwd|vcode|^code$|paysign|^sign$|prepayid|orderinfo/i
 export function loggable<T extends Record<string, unknown>>(f: T): T {
   return Object.fromEntries(Object.entries(f).map(([k, v]) => [k, SECRET.test(k) && v !== '' && v !== null ? '***' : v])) as T
+}
+
+/** A URL with the values of its secret query fields masked. */
+export function loggableUrl(url: string): string {
+  const q = url.indexOf('?')
+  if (q < 0) return url
+  const params = new URLSearchParams(url.slice(q + 1))
+  return `${url.slice(0, q)}?${new URLSearchParams(loggable(Object.fromEntries(params)))}`
+}
+
+/** Appends to a log that keeps only its newest `max` entries. */
+export function pushBounded<T>(list: T[], item: T, max: number) {
+  list.push(item)
+  if (list.length > max) list.splice(0, list.length - max)
+}
+
+export const REQUEST_LOG_MAX = 1000
+export function logRequest(ctx: Ctx, method: string, path: string, fields: Fields) {
+  pushBounded(ctx.requests, { method, path, fields, at: Date.now() }, REQUEST_LOG_MAX)
 }
 
 export function fieldsOf(req: FastifyRequest): Fields {
@@ -65,19 +89,24 @@ export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'AN
     url: path,
     handler: async (req, reply) => {
       const fields = fieldsOf(req)
-      ctx.requests.push({ method: req.method, path, fields, at: Date.now() })
-      if (ctx.requests.length > 2000) ctx.requests.splice(0, 1000)
+      logRequest(ctx, req.method, path, fields)
+      const epoch = ctx.epoch
       const fault = takeFault(ctx, path)
       if (fault?.delay) await sleep(fault.delay)
+      // Held past a reset: the request belonged to the old state, so it is dropped like a lost connection.
+      if (ctx.epoch !== epoch) { reply.hijack(); reply.raw.destroy(); return }
+      const tooLong = fieldRefusal(fields)
+      const result = fault?.after && !tooLong ? await handler(fields, ctx, req) : undefined
       switch (fault?.kind) {
         case 'transport': reply.hijack(); reply.raw.destroy(); return
-        case 'refusal': return send(reply, { code: '500', msg: fault.msg ?? '服务繁忙', message: fault.msg ?? '服务繁忙', data: null })
+        case 'refusal': return send(reply, refusalEnvelope(fault.msg ?? '服务繁忙'))
         case 'null': return send(reply, null)
         case 'empty': return send(reply, undefined)
         case 'malformed': return reply.code(200).type('application/json').send('{"code":')
         case 'gateway': return reply.code(502).type('text/html').send('<html><body>502 Bad Gateway</body></html>')
       }
-      return send(reply, await handler(fields, ctx, req))
+      if (tooLong) return send(reply, refuse(tooLong))
+      return send(reply, fault?.after ? result : await handler(fields, ctx, req))
     },
   })
 }
@@ -96,3 +125,5 @@ function takeFault(ctx: Ctx, path: string): Fault | undefined {
 
 export const ok = (data: unknown = null, msg = '成功') => ({ code: '0', msg, data })
 export const refuse = (msg: string) => ({ code: '500', msg, data: null })
+/** A refusal every family's client reads as one: the operator's `msg` and the pay family's `message`. */
+export const refusalEnvelope = (msg: string) => ({ code: '500', msg, message: msg, data: null })

@@ -6,6 +6,11 @@ import { publicPassenger, seeders, type State } from './state'
 
 const env = (name: string, fallback: string) => process.env[name] || fallback
 
+declare module './state' {
+  /** Latest version by platform type. */
+  interface State { latestVersions: Record<string, string> }
+}
+
 seeders.push((s) => {
   s.latestVersions = {
     '1': env('LATEST_VERSION_ANDROID', '1.2.8'),

@@ -23,6 +23,10 @@ export interface ServerOrder {
   [field: string]: unknown
 }
 
+declare module './state' {
+  interface State { orders: ServerOrder[]; nextOrderId: number }
+}
+
 seeders.push((s) => {
   s.orders = [] as ServerOrder[]
   s.nextOrderId = 1

@@ -5,7 +5,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { api, ok, refuse, type Ctx, type Fields } from './kit'
 import { findPassenger, seeders, type State } from './state'
-import { changeOrder, findOrder, type ServerOrder } from './orders'
+import { findOrder, type ServerOrder } from './orders'
 import { takeSmsCode } from './sms'
 import type { Coupon, TravelRecord } from './wallet'
 
@@ -15,7 +15,16 @@ const WX_APPID = 'wx0sandbox0tavro'
 const WX_PARTNER = '1900000109'
 const ALI_APPID = '2027000000000001'
 
-interface SandboxPayment { id: string; provider: 'wxpay' | 'alipay'; orderCode: string; fen: number; paid: boolean }
+/** `kind` names what else than a ride order the payment is for (see `paidKinds`). */
+interface SandboxPayment { id: string; provider: 'wxpay' | 'alipay'; orderCode: string; fen: number; paid: boolean; kind?: string }
+
+/** Other things paid through the sandbox: whether one can still be paid, and what paying it does. */
+export interface PaidKind { payable(ctx: Ctx, code: string): string | null; settle(ctx: Ctx, code: string): void }
+export const paidKinds = new Map<string, PaidKind>()
+
+declare module './state' {
+  interface State { sandboxPayments: SandboxPayment[]; balancePaid: string[]; discountReports: string[] }
+}
 
 seeders.push((s) => {
   s.sandboxPayments = [] as SandboxPayment[]
@@ -30,7 +39,7 @@ const signedText = (o: Record<string, string>) => Object.keys(o).filter((k) => k
 const sameSign = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b))
 
 /** Yuan text to fen; null when it is no plain amount. */
-function fen(v: unknown): number | null {
+export function fen(v: unknown): number | null {
   const m = /^\s*(\d+)(?:\.(\d{0,2}))?\s*$/.exec(String(v ?? ''))
   return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
 }
@@ -40,78 +49,115 @@ function payable(s: State, f: Fields): { order: ServerOrder; fen: number } | str
   const order = findOrder(s, f.tqOrderCode)
   if (!order) return '订单不存在'
   if (String(order.tqOrderStatus) !== '6') return '订单已支付或不可支付'
+  // Paid already, though not yet reported by the app.
+  if (paidPayment(s, order.tqOrderCode) || (s.balancePaid as string[]).includes(order.tqOrderCode)) return '订单已支付'
   const amount = fen(f.tqRealMoney)
   const price = fen(order.tqRealMoney)
   if (amount === null || price === null || amount > price) return '支付金额错误'
   return { order, fen: amount }
 }
 
-function newPayment(s: State, provider: SandboxPayment['provider'], order: ServerOrder, amount: number): SandboxPayment {
-  const p = { id: `${provider}${Date.now()}${randomBytes(4).toString('hex')}`, provider, orderCode: order.tqOrderCode, fen: amount, paid: false }
+export function newPayment(s: State, provider: SandboxPayment['provider'], orderCode: string, amount: number, kind?: string): SandboxPayment {
+  const p = { id: `${provider}${Date.now()}${randomBytes(4).toString('hex')}`, provider, orderCode, fen: amount, paid: false, kind }
   ;(s.sandboxPayments as SandboxPayment[]).push(p)
   return p
 }
 
-function markPaid(ctx: Ctx, orderCode: string) {
-  const o = findOrder(ctx.state, orderCode)
-  // The provider's notice: the server knows the order is paid before the app reports it.
-  if (o && String(o.tqOrderStatus) === '6') changeOrder(ctx, o, { tqOrderStatus: '7' })
+/** The provider's payment that took the money for an order, if any. */
+function paidPayment(s: State, orderCode: string): SandboxPayment | undefined {
+  return (s.sandboxPayments as SandboxPayment[]).find((x) => x.orderCode === orderCode && x.paid)
 }
 
-/** Checks a signed order from the cashier; on success that payment is done. */
-export function sandboxPay(ctx: Ctx, provider: string, orderInfo: unknown): { result: 'success' | 'fail'; msg: string } {
-  const s = ctx.state
+/** The sandbox payment named by the reference its parameters carry. */
+function paymentByRef(s: State, provider: string, orderInfo: unknown): SandboxPayment | undefined | 'bad' {
   let id = ''
   if (provider === 'wxpay') {
-    if (!orderInfo || typeof orderInfo !== 'object') return { result: 'fail', msg: '参数错误' }
+    if (!orderInfo || typeof orderInfo !== 'object') return 'bad'
     const o = Object.fromEntries(Object.entries(orderInfo as Record<string, unknown>).map(([k, v]) => [k, String(v ?? '')]))
-    if (!o.sign || !sameSign(o.sign, sign(signedText(o)))) return { result: 'fail', msg: '签名错误' }
+    if (!o.sign || !sameSign(o.sign, sign(signedText(o)))) return 'bad'
     id = o.prepayid
   } else if (provider === 'alipay') {
-    if (typeof orderInfo !== 'string') return { result: 'fail', msg: '参数错误' }
+    if (typeof orderInfo !== 'string') return 'bad'
     const params = Object.fromEntries(new URLSearchParams(orderInfo))
-    if (!params.sign || !sameSign(params.sign, sign(signedText(params)))) return { result: 'fail', msg: '签名错误' }
+    if (!params.sign || !sameSign(params.sign, sign(signedText(params)))) return 'bad'
     id = params.out_trade_no
-  } else return { result: 'fail', msg: '未知支付方式' }
-  const p = (s.sandboxPayments as SandboxPayment[]).find((x) => x.id === id && x.provider === provider)
+  } else return 'bad'
+  return (s.sandboxPayments as SandboxPayment[]).find((x) => x.id === id && x.provider === provider)
+}
+
+/** The seven signed WeChat Pay parameters of one sandbox payment. */
+export function wxParams(pay: SandboxPayment): Record<string, string> {
+  const params: Record<string, string> = {
+    appid: WX_APPID, noncestr: randomBytes(8).toString('hex'), package: 'Sign=WXPay', partnerid: WX_PARTNER,
+    prepayid: pay.id, timestamp: String(Math.floor(Date.now() / 1000)),
+  }
+  return { ...params, sign: sign(signedText(params)) }
+}
+
+/** The signed Alipay order string of one sandbox payment. */
+export function alipaySign(pay: SandboxPayment, subject: string): string {
+  const params: Record<string, string> = {
+    app_id: ALI_APPID, method: 'alipay.trade.app.pay', charset: 'utf-8', sign_type: 'HMAC-SHA256', version: '1.0',
+    timestamp: new Date().toISOString(), out_trade_no: pay.id, total_amount: (pay.fen / 100).toFixed(2), subject,
+  }
+  return new URLSearchParams({ ...params, sign: sign(signedText(params)) }).toString()
+}
+
+/**
+ * Checks a signed order from the cashier; on success that payment is done. The server
+ * is not told: as with a real provider, the order stays unpaid until the app reports
+ * it. Confirming the same payment again answers as the first time did.
+ */
+export function sandboxPay(ctx: Ctx, provider: string, orderInfo: unknown): { result: 'success' | 'fail'; msg: string } {
+  const s = ctx.state
+  const p = paymentByRef(s, provider, orderInfo)
+  if (p === 'bad') return { result: 'fail', msg: '签名错误' }
   if (!p) return { result: 'fail', msg: '订单不存在' }
-  if (p.paid) return { result: 'fail', msg: '订单已支付' }
+  if (p.paid) return { result: 'success', msg: '支付成功' }
+  if (p.kind) {
+    const kind = paidKinds.get(p.kind)
+    const why = kind ? kind.payable(ctx, p.orderCode) : '订单不存在'
+    if (!kind || why) return { result: 'fail', msg: why ?? '订单不存在' }
+    p.paid = true
+    kind.settle(ctx, p.orderCode)
+    return { result: 'success', msg: '支付成功' }
+  }
+  // One debit per order, whatever the app does.
+  if (paidPayment(s, p.orderCode)) return { result: 'fail', msg: '订单已支付' }
   const order = findOrder(s, p.orderCode)
   if (!order || String(order.tqOrderStatus) !== '6') return { result: 'fail', msg: '订单已支付或不可支付' }
   p.paid = true
-  markPaid(ctx, p.orderCode)
   return { result: 'success', msg: '支付成功' }
+}
+
+/**
+ * The provider's answer to "did this payment go through?", by the reference its
+ * parameters carried. A reference the provider never issued was never paid.
+ */
+export function sandboxStatus(ctx: Ctx, provider: string, reference: string): { result: 'paid' | 'unpaid' | 'unknown' } {
+  if ((provider !== 'wxpay' && provider !== 'alipay') || !reference) return { result: 'unknown' }
+  const p = (ctx.state.sandboxPayments as SandboxPayment[]).find((x) => x.id === reference && x.provider === provider)
+  return { result: p?.paid ? 'paid' : 'unpaid' }
 }
 
 export function paymentRoutes(app: FastifyInstance, ctx: Ctx) {
   api(app, ctx, 'GET', '/wxpay/weixinpay', (f, c) => {
     const p = payable(c.state, f)
     if (typeof p === 'string') return refuse(p)
-    const pay = newPayment(c.state, 'wxpay', p.order, p.fen)
-    const params: Record<string, string> = {
-      appid: WX_APPID, noncestr: randomBytes(8).toString('hex'), package: 'Sign=WXPay', partnerid: WX_PARTNER,
-      prepayid: pay.id, timestamp: String(Math.floor(Date.now() / 1000)),
-    }
-    return ok({ ...params, sign: sign(signedText(params)) })
+    return ok(wxParams(newPayment(c.state, 'wxpay', p.order.tqOrderCode, p.fen)))
   })
 
   api(app, ctx, 'GET', '/pay/zfbpay', (f, c) => {
     const p = payable(c.state, f)
     if (typeof p === 'string') return refuse(p)
-    const pay = newPayment(c.state, 'alipay', p.order, p.fen)
-    const params: Record<string, string> = {
-      app_id: ALI_APPID, method: 'alipay.trade.app.pay', charset: 'utf-8', sign_type: 'HMAC-SHA256', version: '1.0',
-      timestamp: new Date().toISOString(), out_trade_no: pay.id, total_amount: (p.fen / 100).toFixed(2), subject: `订单${p.order.tqOrderCode}`,
-    }
-    const q = new URLSearchParams({ ...params, sign: sign(signedText(params)) })
-    return ok({ paySign: q.toString() })
+    return ok({ paySign: alipaySign(newPayment(c.state, 'alipay', p.order.tqOrderCode, p.fen), `订单${p.order.tqOrderCode}`) })
   })
 
-  api(app, ctx, 'POST', '/__sandbox/pay', (f, c) => {
-    let info: unknown = f.orderInfo
-    try { info = JSON.parse(String(f.orderInfo ?? '')) } catch { /* an Alipay string arrives as sent */ }
-    return sandboxPay(c, String(f.provider ?? ''), info)
-  })
+  const infoOf = (f: Fields): unknown => {
+    try { return JSON.parse(String(f.orderInfo ?? '')) } catch { return f.orderInfo /* an Alipay string arrives as sent */ }
+  }
+  api(app, ctx, 'POST', '/__sandbox/pay', (f, c) => sandboxPay(c, String(f.provider ?? ''), infoOf(f)))
+  api(app, ctx, 'POST', '/__sandbox/status', (f, c) => sandboxStatus(c, String(f.provider ?? ''), String(f.reference ?? '')))
 
   api(app, ctx, 'POST', '/pay/payBalance', (f, c) => {
     const s = c.state
@@ -119,7 +165,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!order) return { code: '500', message: '订单不存在' }
     const passenger = findPassenger(s, order.tqPassengerId)
     if (!passenger) return { code: '500', message: '用户不存在' }
-    if ((s.balancePaid as string[]).includes(order.tqOrderCode)) return { code: '500', message: '订单已支付' }
+    if ((s.balancePaid as string[]).includes(order.tqOrderCode) || paidPayment(s, order.tqOrderCode)) return { code: '500', message: '订单已支付' }
     if (!passenger.tqPayPassword) return { code: '500', message: '支付密码未设置' }
     if (String(f.tqPassword ?? '') !== passenger.tqPayPassword) return { code: '500', message: '支付密码错误' }
     const p = payable(s, f)
@@ -128,7 +174,6 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!(balance >= p.fen)) return { code: '500', message: '余额不足' }
     passenger.tqBalance = (balance - p.fen) / 100
     ;(s.balancePaid as string[]).push(order.tqOrderCode)
-    markPaid(c, order.tqOrderCode)
     return { code: '200', message: '支付成功' }
   })
 

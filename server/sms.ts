@@ -1,6 +1,6 @@
 // SMS codes: the stand-in "sends" a six-digit code and keeps it for the control API.
 import type { FastifyInstance } from 'fastify'
-import { api, ok, refuse, type Ctx } from './kit'
+import { api, ok, pushBounded, refuse, type Ctx } from './kit'
 import type { State } from './state'
 
 const CODE_LIFE_MS = 5 * 60_000
@@ -10,7 +10,7 @@ export function smsRoutes(app: FastifyInstance, ctx: Ctx) {
     const phone = f.tqPhone ?? ''
     if (!/^1\d{10}$/.test(phone)) return refuse('手机号码格式错误')
     const code = String(Math.floor(100000 + Math.random() * 900000))
-    c.state.sms.push({ phone, code, at: Date.now() })
+    pushBounded(c.state.sms, { phone, code, at: Date.now() }, 500)
     return ok()
   })
 }

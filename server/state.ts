@@ -25,6 +25,8 @@ export interface Passenger {
 
 export const DEMO = { phone: '13800138000', password: 'tavro2027' }
 
+/** Each family module adds its own tables by merging into this interface
+ *  (`declare module './state' { interface State { … } }`) and seeding them. */
 export interface State {
   passengers: Passenger[]
   nextId: number
@@ -32,8 +34,6 @@ export interface State {
   images: Map<string, { type: string; data: Buffer }>
   /** SMS codes sent, newest last. */
   sms: Array<{ phone: string; code: string; at: number }>
-  /** Tables added by the family modules. */
-  [table: string]: any
 }
 
 export type Seeder = (s: State) => void
@@ -51,7 +51,8 @@ export function newPassenger(id: number, phone: string, password: string): Passe
 export function seed(): State {
   const demo = newPassenger(10001, DEMO.phone, DEMO.password)
   Object.assign(demo, { tqNickname: '小塔', tqBalance: 200, tqHomeName: '西湖文化广场', tqHomeAddress: '浙江省杭州市下城区中山北路', tqHomeLongitude: '120.16548', tqHomeLatitude: '30.27761' })
-  const s: State = { passengers: [demo], nextId: 10002, images: new Map(), sms: [] }
+  // The family tables are filled in by their seeders just below.
+  const s = { passengers: [demo], nextId: 10002, images: new Map(), sms: [] } as Partial<State> as State
   for (const f of seeders) f(s)
   return s
 }

@@ -4,6 +4,7 @@ import { createBrowserPlatform } from './runtime/browser'
 import { ENTRY } from './app/pages'
 import { urls } from './app/endpoints'
 import { settings } from './app/settings'
+import { settleLeftPayments } from './app/settle-payments'
 import { OUTBOX_KEY } from './runtime/storage'
 import { prefetchAfter } from './app/prefetch'
 
@@ -24,6 +25,7 @@ platform.navigator.push(ENTRY)
 // the outbox's code waits for its first use.
 const kept = platform.services.store.get<unknown[]>(OUTBOX_KEY)
 if (Array.isArray(kept) && kept.length) import('./app/outbox').then((m) => m.startOutbox(platform.services), () => platform.services.log('outbox failed to load'))
+settleLeftPayments(platform.services)
 
 // The road's next pages load while the passenger looks at the current one: once it has
 // started and drawn its first frame.

@@ -1,7 +1,7 @@
 // Order placement: the city check, the price estimate, the create and the dispatch.
 import type { Fields, Runtime } from '../runtime'
-import { callApi } from './client'
-import { judgeDone, leadingInt, textOf } from './replies'
+import { call, callApi } from './client'
+import { leadingInt, textOf } from './replies'
 import { blockersOf, type Blockers } from '../domain/booking'
 
 type Code = string | number
@@ -53,8 +53,8 @@ export interface CreateFields {
 }
 
 /** A refusal or a transport failure is no order; any other reply counts as done. */
-export async function addOrder(rt: Runtime, f: CreateFields) {
-  return judgeDone(await callApi(rt, 'addorderUrls', f as unknown as Fields))
+export function addOrder(rt: Runtime, f: CreateFields) {
+  return call(rt, 'addorderUrls', f as unknown as Fields)
 }
 
 /** Automatic dispatch; its reply is not read. */

@@ -3,6 +3,7 @@
 import type { Fields, Reply, Runtime } from '../runtime'
 import { endpoints, type EndpointKey } from '../app/endpoints'
 import { settings } from '../app/settings'
+import { judge, type Result } from './result'
 
 export interface LoginUser { tqid: string | number }
 
@@ -22,4 +23,9 @@ export function callApi(rt: Pick<Runtime, 'store' | 'http'>, key: EndpointKey, f
   const data: Fields = { ...fields }
   if (e.idField && data[e.idField] === undefined) data[e.idField] = loginId(rt)
   return rt.http.request({ url: endpointUrl(key), method: e.method, data, dataType: o.dataType })
+}
+
+/** A call judged by its endpoint's reply form. */
+export async function call(rt: Pick<Runtime, 'store' | 'http'>, key: EndpointKey, fields: Fields = {}, o: { dataType?: 'json' | 'text' } = {}): Promise<Result<unknown>> {
+  return judge(await callApi(rt, key, fields, o), endpoints[key].form)
 }

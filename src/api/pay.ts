@@ -1,6 +1,7 @@
 // Order payment: the providers' parameters, the balance payment, and the password change.
 import type { Reply, Runtime } from '../runtime'
-import { callApi } from './client'
+import { call, callApi } from './client'
+import { toFen } from '../domain/money'
 import { dataOf, isRecord, judgeEnvelope, judgePay } from './replies'
 
 /** The WeChat Pay parameters for one payment; handed to the platform unchanged. Never log them. */
@@ -73,4 +74,10 @@ export async function changePayPassword(rt: Runtime, f: { tqVCode: string; tqPay
     return { kind: 'refused' as const, msg: body && typeof body.msg === 'string' ? body.msg : '' }
   }
   return j
+}
+
+/** The passenger's balance in fen; null when it could not be read. */
+export async function readBalance(rt: Runtime): Promise<number | null> {
+  const r = await call(rt, 'userinfoUrls')
+  return r.kind === 'ok' && isRecord(r.value) ? toFen(r.value.tqBalance) : null
 }

@@ -4,8 +4,7 @@
 import type { Runtime } from '../runtime'
 import type { EndpointKey } from './endpoints'
 import { endpoints } from './endpoints'
-import { callApi } from '../api/client'
-import { judgeDone } from '../api/replies'
+import { call } from '../api/client'
 import { OUTBOX_KEY } from '../runtime/storage'
 
 export { OUTBOX_KEY }
@@ -16,16 +15,21 @@ export interface OutboxEntry {
   id: string
   key: EndpointKey
   fields: Record<string, string>
-  /** Refusals so far; a report the server keeps refusing is dropped in the end. */
+  /** Refusals so far; they slow the retries down, they never drop the report. */
   refusals: number
   /** Shown once, on the first transport failure. */
   failToast?: string
+  /** Nothing is told while it waits. */
+  quiet?: boolean
   notified?: boolean
 }
 
-const MAX_REFUSALS = 5
 const FIRST_DELAY = 2000
+/** Lost reports are retried at least every minute; refused ones back off to hours. */
 const MAX_DELAY = 60_000
+const MAX_REFUSED_DELAY = 4 * 3600_000
+/** Told once, when a report could not be delivered at its first try. */
+export const REPORT_PENDING = '支付结果同步中，网络恢复后将自动完成'
 
 const valid = (e: any): e is OutboxEntry =>
   !!e && typeof e === 'object' && typeof e.id === 'string' && typeof e.key === 'string' && e.key in endpoints && !!e.fields && typeof e.fields === 'object'
@@ -35,6 +39,8 @@ export class Outbox {
   private again = false
   private timer: number | undefined
   private delay = FIRST_DELAY
+  private refused = false
+  private told = false
 
   constructor(private rt: OutboxRuntime) {}
 
@@ -58,7 +64,7 @@ export class Outbox {
   }
 
   /** Keeps the report, then sends what is waiting. */
-  add(e: { id: string; key: EndpointKey; fields: Record<string, string>; failToast?: string }) {
+  add(e: { id: string; key: EndpointKey; fields: Record<string, string>; failToast?: string; quiet?: boolean }) {
     const list = this.entries()
     if (!list.some((x) => x.id === e.id)) list.push({ ...e, fields: { ...e.fields }, refusals: 0 })
     this.save(list)
@@ -73,6 +79,7 @@ export class Outbox {
     this.timer = undefined
     const tried = new Set<string>()
     let progressed = false
+    this.told = false
     try {
       do {
         this.again = false
@@ -88,28 +95,28 @@ export class Outbox {
     if (!this.entries().length) { this.delay = FIRST_DELAY; return }
     if (progressed) this.delay = FIRST_DELAY
     this.timer = this.rt.clock.setTimeout(() => { this.timer = undefined; void this.flush() }, this.delay)
-    this.delay = Math.min(MAX_DELAY, this.delay * 2)
+    this.delay = Math.min(this.refused ? MAX_REFUSED_DELAY : MAX_DELAY, this.delay * 2)
+    this.refused = false
   }
 
-  /** True when the server took it. */
+  /**
+   * True when the server took it. Only an acknowledgement counts: a lost, unreadable
+   * or refused one keeps the report for a later try.
+   */
   private async send(e: OutboxEntry): Promise<boolean> {
-    const reply = await callApi(this.rt, e.key, e.fields)
-    // A gateway error (non-2xx) says nothing about the report: retry it like a lost one.
-    const j = reply.ok && (reply.status < 200 || reply.status > 299) ? { kind: 'failed' as const } : judgeDone(reply)
-    if (j.kind === 'ok') { this.update(e.id, () => null); return true }
-    if (j.kind === 'failed') {
-      this.rt.log(`report ${e.key} failed; kept for later`)
-      if (e.failToast && !e.notified) {
-        this.rt.ui.toast(e.failToast)
-        this.update(e.id, (x) => ({ ...x, notified: true }))
-      }
-      return false
+    const r = await call(this.rt, e.key, e.fields)
+    if (r.kind === 'ok') { this.update(e.id, () => null); return true }
+    if (r.kind === 'refused') {
+      this.rt.log(`report ${e.key} refused; kept for later`)
+      this.refused = true
+      this.update(e.id, (x) => ({ ...x, refusals: x.refusals + 1 }))
+    } else this.rt.log(`report ${e.key} not acknowledged; kept for later`)
+    if (!e.notified && !e.quiet) {
+      // One word per round, however many reports wait.
+      if (!this.told) this.rt.ui.toast(r.kind === 'failed' && r.cause === 'transport' && e.failToast ? e.failToast : REPORT_PENDING)
+      this.told = true
+      this.update(e.id, (x) => ({ ...x, notified: true }))
     }
-    const refusals = e.refusals + 1
-    if (refusals >= MAX_REFUSALS) {
-      this.rt.log(`report ${e.key} refused ${refusals} times; dropped`)
-      this.update(e.id, () => null)
-    } else this.update(e.id, (x) => ({ ...x, refusals }))
     return false
   }
 

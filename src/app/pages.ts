@@ -14,10 +14,10 @@ export interface PageDef {
   quitOnBack?: boolean
   /** Distance from the bottom, px, at which reach-bottom fires. */
   reachBottom?: number
-  subviews?: SubViewDecl[]
+  subviews?: readonly SubViewDecl[]
 }
 
-export const pageTable: PageDef[] = [
+const table = [
   { route: 'pages/tq_login/index/index', title: '', quitOnBack: true },
   { route: 'pages/tq_home/tq_callhitchhike/callALLOrder', title: '' },
   { route: 'pages/tq_login/register/register', title: '' },
@@ -87,7 +87,14 @@ export const pageTable: PageDef[] = [
   { route: 'pages/tq_home/tq_route/wanchengguiji', title: '路线' },
   { route: 'pages/tq_home/tq_carouselpage/tq_carouselpage', title: '' },
   { route: 'pages/tq_pay/yu_e_pay', title: '支付' },
-]
+] as const satisfies readonly PageDef[]
+
+/** Every route of the page table. */
+export type Route = (typeof table)[number]['route']
+/** A url the navigation takes: a route, with or without a leading "/", and an optional query. */
+export type RouteUrl = Route | `/${Route}` | `${Route}?${string}` | `/${Route}?${string}`
+
+export const pageTable: readonly PageDef[] = table
 
 export const ENTRY = pageTable[0].route
 

@@ -43,8 +43,21 @@ export const settings = {
   driverAppStoreId: s('DRIVER_APPSTORE_ID', '1000000002'),
 
   serviceWechatId: s('SERVICE_WECHAT_ID', 'tavro_kefu'),
+  // What the operator's own documents name: company, city, contact points, outside terms.
+  operatorCompany: s('OPERATOR_COMPANY', '杭州塔沃出行科技有限公司'),
+  operatorCity: s('OPERATOR_CITY', '杭州市'),
+  operatorAddress: s('OPERATOR_ADDRESS', '浙江省杭州市西湖区文三路259号塔沃大厦8楼'),
+  serviceHotline: s('SERVICE_HOTLINE', '400-826-8717'),
+  privacyEmail: s('PRIVACY_EMAIL', 'privacy@tavro.cn'),
+  feedbackEmail: s('FEEDBACK_EMAIL', 'feedback@tavro.cn'),
+  agreementEmail: s('AGREEMENT_EMAIL', 'legal@tavro.cn'),
+  runtimeTermsUrl: s('RUNTIME_TERMS_URL', 'https://runtime.example.com/terms/privacy'),
+  mapTermsUrl: s('MAP_TERMS_URL', 'https://maps.example.com/terms/service'),
   policeNumber: s('POLICE_NUMBER', '110'),
   specialCarStartLabel: s('SPECIAL_CAR_START_LABEL', '西湖文化广场'),
+  /** The coupon page's stamps: used, and expired unused. */
+  couponUsedStamp: s('COUPON_USED_STAMP', `${s('IMAGE_ROOT', '/img/')}stamp/used.png`),
+  couponExpiredStamp: s('COUPON_EXPIRED_STAMP', `${s('IMAGE_ROOT', '/img/')}stamp/expired.png`),
   ratingHeaderPicture: s('RATING_HEADER_PICTURE', '/static/rating-header.png'),
   appVersion: s('APP_VERSION', '1.2.8'),
   /** "on" exposes the platform on window for browser tests; never in a release. */

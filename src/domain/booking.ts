@@ -48,6 +48,8 @@ export interface CheckInput {
   agreed: boolean
   /** The order query's fresh answer; undefined while there is none. */
   orders?: Blockers
+  /** False for a booking without a destination (the hourly package). */
+  needsEnd?: boolean
 }
 
 export type Verdict =
@@ -61,7 +63,7 @@ const cityServed = (a: unknown) => !(a === '' || a === null || a === undefined |
 /** Runs the given steps in order; the order steps ask for a fresh order answer first. */
 export function checkBooking(steps: readonly CheckStep[], i: CheckInput): Verdict {
   if (!hasStart(i.start)) return { kind: 'refuse', toast: TOASTS.noStart }
-  if (!hasEnd(i.end)) return { kind: 'refuse', toast: TOASTS.noEnd }
+  if (i.needsEnd !== false && !hasEnd(i.end)) return { kind: 'refuse', toast: TOASTS.noEnd }
   for (const step of steps) {
     switch (step) {
       case 'city':

@@ -2,6 +2,7 @@
 // one host page and one sheet, configured per home by this table.
 import { isHourly, isInProgress, statusLabel } from './order'
 import { sameCode } from '../api/replies'
+import type { Route, RouteUrl } from '../app/pages'
 
 export type HomeKind = 'daijia' | 'specialCar' | 'hitchhike'
 
@@ -9,7 +10,7 @@ export interface HomeTab { label: string; kind: HomeKind }
 
 export interface HomeConfig {
   kind: HomeKind
-  route: string
+  route: Route
   /** The sheet's sub-view id and the bus event it sends its top with. */
   subview: string
   event: string
@@ -32,9 +33,17 @@ export interface HomeConfig {
   /** The sheet asks the system information and reads the sign-in record at every show. */
   refreshAtShow: boolean
   bannerSized: boolean
+  /** The sheet's start name at creation is the start placeholder label (a setting). */
+  startPlaceholder: boolean
+  /** What the sheet does at load, in this order. */
+  loadSteps: readonly LoadStep[]
+  /** The confirmation page's fee-rule link for this home's order type; null: the link does nothing. */
+  feeRules: Route | null
 }
 
-const common = { controlBeforeInfo: false, positionDot: false, scrolling: false, serviceRow: false, tapOnText: true, orderAtLoad: false, hourlyCards: false, offerLimitLine: false, refreshAtShow: false, bannerSized: true }
+export type LoadStep = 'permission' | 'systemInfo' | 'user' | 'fix' | 'order' | 'listenStart' | 'banners'
+
+const common = { controlBeforeInfo: false, positionDot: false, scrolling: false, serviceRow: false, tapOnText: true, orderAtLoad: false, hourlyCards: false, offerLimitLine: false, refreshAtShow: false, bannerSized: true, startPlaceholder: false }
 
 export const HOMES: Record<HomeKind, HomeConfig> = {
   daijia: {
@@ -42,17 +51,27 @@ export const HOMES: Record<HomeKind, HomeConfig> = {
     tabs: [{ label: '代驾', kind: 'daijia' }],
     controlBeforeInfo: true, markerSize: 50, positionDot: true, scrolling: true, serviceRow: true, tapOnText: false,
     orderType: '2', pollFields: {}, hourlyCards: true, refreshAtShow: true,
+    loadSteps: ['permission', 'fix', 'systemInfo', 'user', 'banners'], feeRules: 'pages/tq_home/tq_agreement/djjfgz',
   },
   specialCar: {
     ...common, kind: 'specialCar', route: 'pages/tq_home/specialCar', subview: 'calendar', event: 'c',
     tabs: [{ label: '代驾', kind: 'daijia' }, { label: '顺风车', kind: 'hitchhike' }, { label: '专车', kind: 'specialCar' }],
     markerSize: 40, orderType: '3', pollFields: { tqPage: 0, tqRow: 1 }, orderAtLoad: true, offerLimitLine: true, bannerSized: false,
+    startPlaceholder: true, loadSteps: ['permission', 'systemInfo', 'user', 'fix', 'order', 'listenStart', 'banners'],
+    // The special car has no fee-rule page (the link names one that does not exist).
+    feeRules: null,
   },
   hitchhike: {
     ...common, kind: 'hitchhike', route: 'pages/tq_home/hitchhike', subview: 'calendarh', event: 'h',
     tabs: [{ label: '代驾', kind: 'daijia' }, { label: '顺风车', kind: 'hitchhike' }],
     markerSize: 25, orderType: '1', pollFields: { tqPage: 0, tqRow: 1 },
+    loadSteps: ['permission', 'fix', 'systemInfo', 'user', 'listenStart', 'banners'], feeRules: 'pages/tq_home/tq_agreement/sfcjfgz',
   },
+}
+
+/** The home whose sheets write this order type, if any. */
+export function homeOfType(type: unknown): HomeConfig | undefined {
+  return Object.values(HOMES).find((h) => sameCode(type, h.orderType))
 }
 
 export const COLLAPSED_VISIBLE = 210
@@ -100,14 +119,14 @@ export function offersFor<T extends OfferLike>(list: readonly T[], city: string)
   return list.filter((o) => o.tqCity === NATIONWIDE || (city !== '' && o.tqCity === city))
 }
 
-export type BannerTap = { kind: 'route'; url: string } | { kind: 'page'; id: string } | { kind: 'none' }
+export type BannerTap = { kind: 'route'; url: RouteUrl } | { kind: 'page'; id: string } | { kind: 'none' }
 
 /** What a banner tap opens: type 1 its route (only a route of the page table), type 2 the banner page. */
 export function bannerTap(b: { id?: unknown; tqType?: unknown; tqUrl?: unknown }, isRoute: (route: string) => boolean): BannerTap {
   if (sameCode(b.tqType, 1)) {
     const url = typeof b.tqUrl === 'string' ? b.tqUrl.trim() : ''
     const route = url.split('?')[0].replace(/^\/+/, '')
-    return route && !/^[a-z][a-z0-9+.-]*:/i.test(url) && isRoute(route) ? { kind: 'route', url: '/' + url.replace(/^\/+/, '') } : { kind: 'none' }
+    return route && !/^[a-z][a-z0-9+.-]*:/i.test(url) && isRoute(route) ? { kind: 'route', url: ('/' + url.replace(/^\/+/, '')) as RouteUrl } : { kind: 'none' }
   }
   if (sameCode(b.tqType, 2)) return { kind: 'page', id: txt(b.id) }
   return { kind: 'none' }

@@ -1,3 +1,4 @@
+import type { RouteUrl } from '../app/pages'
 // What an order page shows and offers, from the order, the page variant and the
 // little page state the view needs. Pure: the four order pages share it.
 import { code, isHourly, statusLabel, typeText } from './order'
@@ -164,18 +165,17 @@ export function orderView(order: ViewOrder | null, variant: OrderVariant, pkg: {
   }
 }
 
-const ROUTE = 'pages/tq_home/tq_route/'
 
 /** The map page that "查看路线" opens, or null. */
-export function routeMapPage(status: unknown, variant: OrderVariant): string | null {
+export function routeMapPage(status: unknown, variant: OrderVariant): RouteUrl | null {
   const s = code(status)
   if (variant === 'daijiaorderInfo') {
-    if (among(s, '0,1,6,7,8,9')) return '/' + ROUTE + 'hitchhikeRoute'
+    if (among(s, '0,1,6,7,8,9')) return '/pages/tq_home/tq_route/hitchhikeRoute'
   } else {
-    if (among(s, '0,1')) return '/' + ROUTE + 'hitchhikeRoute'
-    if (among(s, '6,7,8,9')) return '/' + ROUTE + 'wanchengguiji'
+    if (among(s, '0,1')) return '/pages/tq_home/tq_route/hitchhikeRoute'
+    if (among(s, '6,7,8,9')) return '/pages/tq_home/tq_route/wanchengguiji'
   }
-  if (among(s, '2,3,4')) return '/' + ROUTE + 'driverroute'
-  if (s === '5') return '/' + ROUTE + 'driverDestination'
+  if (among(s, '2,3,4')) return '/pages/tq_home/tq_route/driverroute'
+  if (s === '5') return '/pages/tq_home/tq_route/driverDestination'
   return null
 }

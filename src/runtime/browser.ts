@@ -4,13 +4,13 @@ import { routes, pageDef } from '../app/pages'
 import { realClock } from './clock'
 import { createHttp, fetchTransport } from './http'
 import { createOverlay } from './ui'
-import { createStore, browserKeyValue, SECURE_PREFIX } from './storage'
+import { createStore, browserKeyValue, resilientKeyValue, STORAGE_LOST, SECURE_PREFIX, type KeyValue } from './storage'
 import { browserSocket, wsRoot } from './socket'
 import { browserPayment } from './payment'
 import { browserDevice } from './device'
 import { consoleLog } from './log'
-import { shareInFlight } from './in-flight'
 import { createPlatform, type Platform, type Services } from './platform'
+import { shareInFlight } from './in-flight'
 import { watch } from 'vue'
 
 export function createBrowserPlatform() {
@@ -18,11 +18,15 @@ export function createBrowserPlatform() {
   const clock = realClock()
   const http = createHttp(fetchTransport(), clock, log)
   const overlay = createOverlay(clock)
-  const secure = lazySecureStorage()
-  const store = createStore(browserKeyValue(), () => secure.wipe())
+  // Blocked or full site storage: the app runs from memory and says so once.
+  let told = false
+  const lost = () => { if (!told) { told = true; overlay.ui.toast(STORAGE_LOST, { duration: 3000 }) } }
+  const kv = resilientKeyValue(browserKeyValue(), lost)
+  const secure = lazySecureStorage(kv, lost)
+  const store = createStore(kv, () => secure.wipe())
   const device = browserDevice(log)
   // The cashier sheet loads only when a payment starts.
-  const payment = browserPayment((...a) => import('./cashier').then((m) => m.sandboxCashier(http, log)(...a)))
+  const payment = browserPayment((...a) => import('./cashier').then((m) => m.sandboxCashier(http, log)(...a)), http)
   // Pages asking at once (the home, its sheet, the map's dot) share one position, and
   // one reverse geocoding of it.
   const location = () => import('./location')
@@ -31,7 +35,7 @@ export function createBrowserPlatform() {
     const [m, p] = await Promise.all([location(), position()])
     return m.reverseGeocode(http, p.longitude, p.latitude)
   })
-  const push = lazyPush(log)
+  const push = lazyPush(log, kv)
   let picker: ReturnType<typeof import('./place-picker').browserPlacePicker> | undefined
   const platform = createPlatform(
     {
@@ -50,10 +54,12 @@ export function createBrowserPlatform() {
 }
 
 // Services the first screen does not need load on first use, to keep start-up light: a
-// read or removal of a record that is not there needs no crypto.
-function lazySecureStorage() {
-  const mod = () => import('./secure-storage').then((m) => m.browserSecureStorage())
-  const kept = (k: string) => localStorage.getItem(SECURE_PREFIX + k) !== null
+// read or removal of a record that was never kept needs no crypto.
+function lazySecureStorage(kv: KeyValue, lost: () => void) {
+  let made: Promise<ReturnType<typeof import('./secure-storage').browserSecureStorage>> | null = null
+  const mod = () => (made ??= import('./secure-storage').then((m) => m.browserSecureStorage(kv, lost)))
+  // Once loaded it may also hold records of this session only; before, only what is on the device.
+  const kept = (k: string) => made !== null || kv.getItem(SECURE_PREFIX + k) !== null
   return {
     get: async <T>(k: string) => (kept(k) ? (await mod()).get<T>(k) : null),
     set: async (k: string, v: unknown) => (await mod()).set(k, v),
@@ -63,10 +69,10 @@ function lazySecureStorage() {
 }
 
 /** The push line: its code loads, and its line opens, once `start` is called. */
-function lazyPush(log: (...p: unknown[]) => void) {
+function lazyPush(log: (...p: unknown[]) => void, kv: KeyValue) {
   let start!: () => void
   const push = new Promise<Services['push']>((resolve, reject) => {
-    start = () => { import('./push').then((m) => resolve(m.browserPush(settings.channelRoot, log)), reject) }
+    start = () => { import('./push').then((m) => resolve(m.browserPush(settings.channelRoot, log, kv)), reject) }
   })
   push.catch(() => log('push service failed to load'))
   const service: Services['push'] = {

@@ -39,7 +39,8 @@ export function browserDevice(log: (...p: unknown[]) => void): Runtime['device']
       return new Promise((resolve) => {
         const input = document.createElement('input')
         input.type = 'file'
-        input.accept = 'image/*'
+        // Raster pictures only: what the upload server accepts.
+        input.accept = 'image/png,image/jpeg,image/webp,image/gif'
         input.onchange = () => resolve(input.files?.[0] ?? null)
         input.addEventListener('cancel', () => resolve(null))
         input.click()

@@ -2,6 +2,7 @@
 // useRuntime(), never through globals, so a page runs unchanged on the test runtime.
 import { inject, type InjectionKey } from 'vue'
 import type { PageInstance } from './navigation'
+import type { RouteUrl } from '../app/pages'
 
 export type Handler = (payload?: any) => void
 export type Fields = Record<string, string | number | boolean | null | undefined>
@@ -53,6 +54,8 @@ export interface Fix {
 }
 
 export type PayProvider = 'wxpay' | 'alipay'
+/** 'unknown': the provider took the request but its answer never arrived. */
+export type PayOutcome = 'success' | 'fail' | 'unknown'
 
 /** A place picked on the map: name, address and a GCJ-02 point. */
 export interface PickedPlace { name: string; address: string; latitude: number; longitude: number }
@@ -65,9 +68,9 @@ export interface SubViewHandle {
 
 export interface Runtime {
   nav: {
-    push(url: string): boolean
-    replace(url: string): boolean
-    relaunch(url: string): boolean
+    push(url: RouteUrl): boolean
+    replace(url: RouteUrl): boolean
+    relaunch(url: RouteUrl): boolean
     back(delta?: number): void
     stack(): readonly PageInstance[]
   }
@@ -99,7 +102,13 @@ export interface Runtime {
   }
   /** The map's place picker; null when the passenger cancels. */
   map: { choosePlace(): Promise<PickedPlace | null> }
-  payment: { pay(provider: PayProvider, orderInfo: unknown, amount?: string): Promise<'success' | 'fail'> }
+  payment: {
+    pay(provider: PayProvider, orderInfo: unknown, amount?: string): Promise<PayOutcome>
+    /** Asks the provider whether the payment its reference names went through. */
+    status(provider: PayProvider, reference: string): Promise<'paid' | 'unpaid' | 'unknown'>
+    /** The provider's reference in a payment's parameters; '' when none. */
+    reference(provider: PayProvider, orderInfo: unknown): string
+  }
   push: { clientId(): Promise<string>; onClick(fn: () => void): void; onReceive(fn: Handler): void }
   device: {
     systemInfo(): Promise<SystemInfo>

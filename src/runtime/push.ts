@@ -1,19 +1,20 @@
 // Push in a browser: the stand-in's push service over a socket. Clicks and receives
 // reach the handlers App registered.
 import type { Handler } from './index'
+import type { KeyValue } from './storage'
 import { wsRoot } from './socket'
 
 export { wsRoot }
 
 const CID_KEY = 'tq-push-cid'
 
-export function browserPush(channelRoot: string, log: (...p: unknown[]) => void) {
+export function browserPush(channelRoot: string, log: (...p: unknown[]) => void, kv: KeyValue) {
   const clicks: Array<() => void> = []
   const receives: Handler[] = []
-  let cid = localStorage.getItem(CID_KEY)
+  let cid = kv.getItem(CID_KEY)
   if (!cid) {
     cid = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
-    localStorage.setItem(CID_KEY, cid)
+    kv.setItem(CID_KEY, cid)
   }
   const connect = (delay: number) => {
     const ws = new WebSocket(`${wsRoot(channelRoot)}/__push?cid=${cid}`)

@@ -1,6 +1,6 @@
 // Protected storage for remembered credentials: AES-GCM with a non-extractable key
 // kept in IndexedDB; only ciphertext reaches localStorage.
-import { SECURE_PREFIX as PREFIX } from './storage'
+import { SECURE_PREFIX as PREFIX, type KeyValue } from './storage'
 
 const DB = 'tq-secure'
 const STORE = 'keys'
@@ -41,10 +41,17 @@ function key(): Promise<CryptoKey> {
 const b64 = (b: Uint8Array) => btoa(String.fromCharCode(...b))
 const unb64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0))
 
-export function browserSecureStorage() {
+/**
+ * `kv` is the app's never-throwing key-value store. Where the device cannot keep a record
+ * (no IndexedDB, no crypto, storage blocked or full) it is kept in memory for the session
+ * only, never in the clear on the device, and `onLost` is told.
+ */
+export function browserSecureStorage(kv: KeyValue, onLost: () => void) {
+  const session = new Map<string, string>()
   return {
     async get<T>(name: string): Promise<T | null> {
-      const raw = localStorage.getItem(PREFIX + name)
+      if (session.has(name)) return JSON.parse(session.get(name)!) as T
+      const raw = kv.getItem(PREFIX + name)
       if (!raw) return null
       try {
         const [iv, data] = raw.split('.')
@@ -55,15 +62,23 @@ export function browserSecureStorage() {
       }
     },
     async set(name: string, value: unknown) {
-      const iv = crypto.getRandomValues(new Uint8Array(12))
-      const data = new TextEncoder().encode(JSON.stringify(value))
-      const enc = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), data))
-      localStorage.setItem(PREFIX + name, `${b64(iv)}.${b64(enc)}`)
+      const text = JSON.stringify(value)
+      try {
+        const iv = crypto.getRandomValues(new Uint8Array(12))
+        const enc = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(text)))
+        kv.setItem(PREFIX + name, `${b64(iv)}.${b64(enc)}`)
+        session.delete(name)
+      } catch {
+        session.set(name, text)
+        kv.removeItem(PREFIX + name)
+        onLost()
+      }
     },
-    async remove(name: string) { localStorage.removeItem(PREFIX + name) },
+    async remove(name: string) { session.delete(name); kv.removeItem(PREFIX + name) },
     /** Wipes every protected record and the key itself. */
     wipe() {
-      for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k)
+      session.clear()
+      for (const k of kv.keys()) if (k.startsWith(PREFIX)) kv.removeItem(k)
       keyPromise = null
       idb().then((db) => tx(db, 'readwrite', (s) => s.delete(KEY_ID))).catch(() => {})
     },

@@ -33,7 +33,9 @@ export function createStore(kv: KeyValue, onClear: () => void) {
     remove(key: string) { try { kv.removeItem(PREFIX + key) } catch { /* ignore */ } },
     clear() {
       const kept = new Set(KEPT_ON_CLEAR.map((k) => PREFIX + k))
-      for (const k of kv.keys()) if (k.startsWith(PREFIX) && !kept.has(k)) { try { kv.removeItem(k) } catch { /* ignore */ } }
+      let keys: string[] = []
+      try { keys = kv.keys() } catch { /* unreadable: nothing to remove */ }
+      for (const k of keys) if (k.startsWith(PREFIX) && !kept.has(k)) { try { kv.removeItem(k) } catch { /* ignore */ } }
       onClear()
     },
   }
@@ -47,6 +49,36 @@ export function memoryKeyValue(): KeyValue & { dump(): Record<string, string> } 
     removeItem: (k) => { m.delete(k) },
     keys: () => [...m.keys()],
     dump: () => Object.fromEntries(m),
+  }
+}
+
+/** The text the passenger is shown, once, when the device keeps nothing for the app. */
+export const STORAGE_LOST = '无法保存数据，退出后需重新登录'
+
+/**
+ * A key-value store that never throws: what the device refuses to keep (storage blocked,
+ * full or gone) is kept in memory for the session instead, and `onLost` is told once.
+ */
+export function resilientKeyValue(primary: KeyValue, onLost: () => void): KeyValue {
+  // null: removed in this session, whatever the device still holds.
+  const memory = new Map<string, string | null>()
+  // Keys written this session, so a clear finds them even when the device cannot list its keys.
+  const written = new Set<string>()
+  let told = false
+  const lost = () => { if (!told) { told = true; onLost() } }
+  const attempt = <T>(f: () => T): { v: T } | null => { try { return { v: f() } } catch { lost(); return null } }
+  return {
+    getItem(k) {
+      if (memory.has(k)) return memory.get(k)!
+      return attempt(() => primary.getItem(k))?.v ?? null
+    },
+    setItem(k, v) { written.add(k); if (attempt(() => primary.setItem(k, v))) memory.delete(k); else memory.set(k, v) },
+    removeItem(k) { if (attempt(() => primary.removeItem(k))) memory.delete(k); else memory.set(k, null) },
+    keys() {
+      const all = new Set([...(attempt(() => primary.keys())?.v ?? []), ...written])
+      for (const [k, v] of memory) { if (v === null) all.delete(k); else all.add(k) }
+      return [...all]
+    },
   }
 }
 

@@ -1,6 +1,7 @@
 // The test implementation of the platform: fake clock, in-memory store, device knobs
 // and recorders. HTTP goes to any transport (the tests pass the in-process stand-in).
-import type { Channel, Fix, Handler, ModalOptions, PayProvider, PickedPlace, SystemInfo } from './index'
+import type { Channel, Fix, Handler, ModalOptions, PayOutcome, PayProvider, PickedPlace, SystemInfo } from './index'
+import { paymentReference, providerStatus } from './payment'
 import { FakeClock } from './clock'
 import { createHttp, type Transport } from './http'
 import { createOverlay } from './ui'
@@ -19,7 +20,12 @@ export interface Knobs {
   /** Answer per permission name; missing names are granted. */
   permissions: Record<string, 1 | 0 | -1>
   location: Fix | Error | (() => Promise<Fix>)
-  payment: 'success' | 'fail'
+  /**
+   * What the payment service reports. 'sandbox' confirms the payment with the stand-in's
+   * sandbox, as the browser's cashier does; 'sandbox-lost' confirms it there but the
+   * answer never reaches the app.
+   */
+  payment: PayOutcome | 'sandbox' | 'sandbox-lost'
   /** Answer every modal with this, or decide per dialog. */
   modal: 'confirm' | 'cancel' | ((o: ModalOptions) => 'confirm' | 'cancel' | null)
   image: Blob | null
@@ -126,7 +132,17 @@ export function createTestPlatform(opts: { transport?: Transport; knobs?: Partia
       },
       map: { choosePlace: async () => (knobs.place ? { ...knobs.place } : null) },
       payment: {
-        pay: async (provider, orderInfo) => { rec.payments.push({ provider, orderInfo }); return knobs.payment },
+        pay: async (provider, orderInfo) => {
+          rec.payments.push({ provider, orderInfo })
+          const k = knobs.payment
+          if (k !== 'sandbox' && k !== 'sandbox-lost') return k
+          const r = await http.request({ url: '/__sandbox/pay', method: 'POST', data: { provider, orderInfo: typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo) } })
+          const result = r.ok && r.body && typeof r.body === 'object' ? (r.body as { result?: unknown }).result : undefined
+          if (k === 'sandbox-lost') return 'unknown'
+          return result === 'success' ? 'success' : 'fail'
+        },
+        status: (provider, reference) => providerStatus(http, provider, reference),
+        reference: paymentReference,
       },
       push: {
         clientId: async () => knobs.pushClientId,

@@ -33,7 +33,8 @@ test('a new passenger registers, edits the profile and avatar, adds a contact an
   await expect(page.locator('.tq-toast')).toHaveText('注册成功')
   const created = (await passengers(request)).find((p) => p.tqPhone === phone)!
   expect(created).toMatchObject({ tqPhone: phone, tqHeadPic: '0' })
-  expect((await requestsTo(request, '/tqtravel/save'))[0].fields).toMatchObject({ tqPhone: phone, tqVCode: code, tqInviteeCode: '' })
+  // The log shows that a code was sent, never the code; the registration above proves it was the right one.
+  expect((await requestsTo(request, '/tqtravel/save'))[0].fields).toMatchObject({ tqPhone: phone, tqVCode: '***', tqInviteeCode: '' })
 
   // The new account signs in on the sign-in page it landed on; the profile from the home page.
   await page.locator('.qeb-accept').click()

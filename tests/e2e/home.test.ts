@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openSignedIn, reset, stackRoutes, topRoute } from './support'
+import { openSignedIn, reset, stackRoutes, swipe, topRoute } from './support'
 import { settings } from '../../src/app/settings'
 import { places } from '../../server/places'
 import { metres } from '../../server/map-provider'
@@ -13,14 +13,6 @@ test.beforeEach(async ({ request }) => { await reset(request) })
 const sheet = (page: Page) => page.locator('[data-subview="calendard"]')
 // The sheet's drawn top, once its move has finished.
 const sheetTop = (page: Page) => sheet(page).evaluate((el) => `${Math.round(el.getBoundingClientRect().top)}px`)
-
-async function swipe(page: Page, fromY: number, toY: number) {
-  await page.mouse.move(195, fromY)
-  await page.mouse.down()
-  await page.mouse.move(195, (fromY + toY) / 2)
-  await page.mouse.move(195, toY)
-  await page.mouse.up()
-}
 
 async function openDestinationSearch(page: Page) {
   await openSignedIn(page, 'pages/tq_home/daijia')

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { requestsTo, reset, stackRoutes, topRoute } from './support'
+import { requestsTo, reset, stackRoutes, submitSignIn, topRoute } from './support'
 
 test.beforeEach(async ({ request }) => { await reset(request) })
 
@@ -45,11 +45,7 @@ test('the check chain shows its toasts in order, then a wrong password shows the
 test('accepting, then signing in with the demo account lands on the home page alone', async ({ page, request }) => {
   await openSignIn(page)
   await accept(page)
-  await page.locator('.login-phone').fill('13800138000')
-  await page.locator('.login-password').fill('tavro2027')
-  await page.locator('.login-remember input').check()
-  await page.locator('.login-radio').click()
-  await page.locator('.login-submit').click()
+  await submitSignIn(page, { remember: true })
   await expect.poll(() => topRoute(page)).toBe('pages/tq_home/daijia')
   expect(await stackRoutes(page)).toEqual(['pages/tq_home/daijia'])
   const sent = await requestsTo(request, '/tqtravel/verify')

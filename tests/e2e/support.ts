@@ -35,3 +35,21 @@ export async function openSignedIn(page: Page, route: string, tqid: number = 100
 export async function requestsTo(request: APIRequestContext, path: string): Promise<Array<{ method: string; fields: Record<string, string> }>> {
   return (await request.get(`/__control/requests?path=${encodeURIComponent(path)}`)).json()
 }
+
+/** A vertical drag with the mouse (the sheets follow mouse and touch alike). */
+export async function swipe(page: Page, fromY: number, toY: number) {
+  await page.mouse.move(195, fromY)
+  await page.mouse.down()
+  await page.mouse.move(195, (fromY + toY) / 2)
+  await page.mouse.move(195, toY)
+  await page.mouse.up()
+}
+
+/** Fills and sends the sign-in form (the consent already given), as the demo passenger unless told. */
+export async function submitSignIn(page: Page, o: { phone?: string; password?: string; remember?: boolean } = {}) {
+  await page.locator('.login-phone').fill(o.phone ?? '13800138000')
+  await page.locator('.login-password').fill(o.password ?? 'tavro2027')
+  if (o.remember) await page.locator('.login-remember input').check()
+  await page.locator('.login-radio').click()
+  await page.locator('.login-submit').click()
+}

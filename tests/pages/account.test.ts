@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createTestRuntime, mountPage as mountShell, settle, waitStarted, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
+import type { RouteUrl } from '../../src/app/routes'
 
 const SIGN_IN = 'pages/tq_login/index/index'
 
@@ -17,7 +18,7 @@ async function mountPage(t: TestRuntime, route: string) {
   await started(t)
   return m
 }
-async function push(t: TestRuntime, url: string) { t.rt.nav.push(url); await started(t) }
+async function push(t: TestRuntime, url: RouteUrl) { t.rt.nav.push(url); await started(t) }
 const routes = (t: TestRuntime) => t.platform.navigator.pages.map((p) => p.route)
 /** The view of the page on top of the stack. */
 const top = (t: TestRuntime, w: VueWrapper) => w.find(`[data-page-id="${t.platform.navigator.top()!.id}"]`)
@@ -263,7 +264,7 @@ describe('profile', () => {
   })
 
   it('filters emoji, keeps unsaved edits over an avatar upload, then saves', async () => {
-    const t = await signedIn({ image: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }) })
+    const t = await signedIn({ image: new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' }) })
     const { wrapper: w, view } = await mountPage(t, 'pages/tq_home/tq_mine/compileMessage')
     await push(t, 'pages/tq_home/tq_mine/compileMessage')
     await type(t, w, 'nickname', '阿塔😀')

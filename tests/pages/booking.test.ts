@@ -132,7 +132,7 @@ describe('placing an order', () => {
     const est = b.requests('/tqtravel/getPeice')[0].fields
     expect(Object.keys(est)).toEqual(['tqDistance', 'tqDepartTime', 'tqAboutUseTime', 'tqOrderType', 'tqCity'])
     expect(est).toMatchObject({ tqDepartTime: '2027-01-01 10:00:00', tqOrderType: '2', tqCity: '杭州市' })
-    const price = estimate(Number(est.tqDistance), Number(est.tqAboutUseTime), '2')
+    const price = estimate({ km: Number(est.tqDistance), minutes: Number(est.tqAboutUseTime), type: '2', departTime: est.tqDepartTime })
     expect(b.find('.price-num').text()).toBe(String(price))
     expect(b.t.rt.store.get('prices')).toEqual({ price })
 
@@ -210,12 +210,47 @@ describe('placing an order', () => {
     expect(b.stack()).toEqual([ALL])
   })
 
-  it('a reply that is no refusal counts as done', async () => {
+  it.each([
+    ['answered with null after the order was placed', { kind: 'null', after: true }],
+    ['answered with a cut-off body after the order was placed', { kind: 'malformed', after: true }],
+    ['answered by a gateway after the order was placed', { kind: 'gateway', after: true }],
+  ] as const)('a create %s follows the placed order', async (_n, fault) => {
+    const b = await openBooking(ALL)
+    await b.pickTime(); await b.tap('.tick')
+    b.t.server!.ctx.faults.set('/tqtravel/addorder', { ...fault, times: 1 })
+    await b.tap('.daijia-btn')
+    expect(b.stack()).toEqual([ALL, ORDER])
+    expect(b.requests('/tqtravel/addorder')).toHaveLength(1)
+    expect(b.requests('/tqtravel/automaticOrderToChauffeur')).toHaveLength(1)
+    expect(b.t.toastTexts()).toEqual([])
+  })
+
+  it('a create whose reply was lost, tapped again while the order search fails, then again, leaves one order', async () => {
+    const b = await openBooking(ALL)
+    await b.pickTime(); await b.tap('.tick')
+    const ctx = b.t.server!.ctx
+    ctx.faults.set('/tqtravel/addorder', { kind: 'transport', after: true, times: 1 })
+    // The order search right after the lost reply fails too.
+    ctx.faults.set('/tqtravel/checkOrderDetails', { kind: 'transport', times: 1 })
+    await b.tap('.daijia-btn')
+    expect(b.t.toastTexts().at(-1)).toBe('网络异常')
+    expect(b.stack()).toEqual([ALL])
+    await b.tap('.daijia-btn')
+    expect(b.stack()).toEqual([ALL, ORDER])
+    expect(b.requests('/tqtravel/addorder')).toHaveLength(1)
+    expect(ctx.state.orders.filter((o: { tqPassengerId: unknown }) => String(o.tqPassengerId) === '10001')).toHaveLength(1)
+  })
+
+  it('a create that never reached the server is placed by the next tap', async () => {
     const b = await openBooking(ALL)
     await b.pickTime(); await b.tap('.tick')
     b.t.server!.ctx.faults.set('/tqtravel/addorder', { kind: 'null', times: 1 })
     await b.tap('.daijia-btn')
+    expect(b.t.toastTexts().at(-1)).toBe('网络异常')
+    expect(b.stack()).toEqual([ALL])
+    await b.tap('.daijia-btn')
     expect(b.stack()).toEqual([ALL, ORDER])
+    expect(b.requests('/tqtravel/addorder')).toHaveLength(2)
   })
 
   it('one tap, one order: the busy state hides the buttons while the create is out', async () => {

@@ -4,6 +4,7 @@ import { PageInstance } from '../../src/runtime/navigation'
 import type { Fix } from '../../src/runtime'
 import { demoFix, type Knobs } from '../../src/runtime/testing'
 import type { VueWrapper } from '@vue/test-utils'
+import type { ServerOrder } from '../../server/orders'
 
 const HOME = 'pages/tq_home/daijia'
 const SHEET = 'pages/tq_home/tq_slide/slide'
@@ -107,7 +108,8 @@ describe('designated-driver home and its sheet', () => {
   it('shows one card per order in progress with its status texts', async () => {
     const t = await signedIn()
     const o = (code: string, status: string, extra = {}) => ({ tqId: code.length, tqOrderCode: code, tqOrderType: '2', tqOrderStatus: status, tqPassengerId: '10001', tqCreatedTime: `2027-01-01 0${code.length}:00:00`, tqStartAddress: '西湖文化广场', tqEndAddress: '杭州东站', ...extra })
-    t.server!.ctx.state.orders.push(o('A', '2'), o('BB', '8'), o('CCC', '5', { tqCallType: 3 }), o('DDDD', '0', { tqOrderType: '3' }))
+    // Bare records, as the server may hold them: only the fields the cards read.
+    t.server!.ctx.state.orders.push(...[o('A', '2'), o('BB', '8'), o('CCC', '5', { tqCallType: 3 }), o('DDDD', '0', { tqOrderType: '3' })] as unknown as ServerOrder[])
     const { wrapper } = await mountPage(t, HOME)
     const cards = wrapper.findAll('.order-card')
     expect(cards.map((c) => c.text())).toEqual([

@@ -350,7 +350,6 @@ describe('rating on completeOrder', () => {
   it.each([
     ['/tqtravel/estimate', { kind: 'refusal', msg: '该订单当前无法评价' } as const, '该订单当前无法评价', true],
     ['/tqtravel/estimate', { kind: 'transport' } as const, '网络异常', true],
-    ['/tqtravel/paymentStatus', { kind: 'transport' } as const, '网络异常', false],
   ])('a failure of %s (%o) is not shown as a rating and the order stays "已付款"', async (path, fault, text, sheetOpen) => {
     const { t, order, view } = await paid()
     t.server!.ctx.faults.set(path, { ...fault, times: 1 })
@@ -363,6 +362,51 @@ describe('rating on completeOrder', () => {
     expect(view().find('.os-title').text()).toBe('订单详情：已付款')
     expect(view().find('.os-rate').exists()).toBe(true)
     expect(findOrder(t.server!.ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
+  })
+
+  it('a lost "8" is delivered later, and the rating is not offered again meanwhile', async () => {
+    const { t, order, view } = await paid()
+    t.server!.ctx.faults.set('/tqtravel/paymentStatus', { kind: 'transport', times: 1 })
+    await view().find('.os-rate').trigger('click')
+    await settle()
+    await view().find('.grade-submit').trigger('click')
+    await settle()
+    expect(t.toastTexts()).toEqual(['感谢您的评价'])
+    expect(view().find('.grade-card').exists()).toBe(false)
+    expect(view().find('.os-rate').exists()).toBe(false)
+    await t.clock.advance(2000)
+    expect(findOrder(t.server!.ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('8')
+    expect(t.rt.store.get('tqOutbox')).toBe('')
+  })
+
+  it('a long comment is cut at what the request carries, and the counter says so', async () => {
+    const { t, view } = await paid()
+    await view().find('.os-rate').trigger('click')
+    await settle()
+    const box = view().find('.grade-text')
+    expect(box.attributes('maxlength')).toBe('200')
+    await box.setValue('好'.repeat(2000))
+    expect(view().find('[data-count]').text()).toBe('评价最多200字')
+    await view().find('.grade-submit').trigger('click')
+    await settle()
+    expect(hits(t, '/tqtravel/estimate').map((r) => r.fields.tqComment.length)).toEqual([200])
+    expect(t.toastTexts()).toEqual(['感谢您的评价'])
+  })
+
+  it('a rating whose reply was lost is stored once when sent again', async () => {
+    const { t, order, view } = await paid()
+    t.server!.ctx.faults.set('/tqtravel/estimate', { kind: 'transport', after: true, times: 1 })
+    await view().find('.os-rate').trigger('click')
+    await settle()
+    await view().find('.grade-submit').trigger('click')
+    await settle()
+    expect(t.toastTexts()).toEqual(['网络异常'])
+    await view().find('.grade-submit').trigger('click')
+    await settle()
+    expect(t.toastTexts()).toEqual(['网络异常', '感谢您的评价'])
+    expect(hits(t, '/tqtravel/estimate')).toHaveLength(1)
+    expect(t.server!.ctx.state.evaluations.filter((e: { tqOrderPassengerCode: string }) => e.tqOrderPassengerCode === order.tqOrderCode)).toHaveLength(1)
+    expect(findOrder(t.server!.ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('8')
   })
 
   it('polls every 3000 ms only while shown and goes back five pages when left', async () => {

@@ -135,57 +135,88 @@ describe('balance payment', () => {
     expect(reqs(t, '/tqtravel/paymentStatus')).toHaveLength(0)
   })
 
-  it('after a lost reply asks the order first and does not pay again', async () => {
-    const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810' })
-    t.rt.bus.emit('handClick', { ...coupon9, tqId: 2, tqDiscountType: '2', tqSubtractPrice: 10, tqFullPrice: 0 })
-    ctx.faults.set('/pay/payBalance', { delay: 30, times: 1 })
+  it('a refused debit while the stand-in holds an unsettled one leaves the page as it was', async () => {
+    const { t, ctx, wrapper } = await openPay({ payPassword: '246810' })
+    ctx.faults.set('/pay/payBalance', { kind: 'transport', after: true, times: 1 })
     await tap(wrapper, '[data-pay="BALANCE"]')
     await tap(wrapper, '.op-pay')
     await typeDigits(wrapper, '246810')
-    await t.clock.advance(60_000)
-    await new Promise((r) => setTimeout(r, 80))
-    await settle()
-    expect(t.toastTexts()).toEqual([])
-    expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
+    // The balance cannot be read, so nobody can tell whether the money moved.
+    ctx.faults.set('/tqtravel/userinfo', { kind: 'transport' })
     await tap(wrapper, '.op-pay')
+    expect(t.toastTexts()).toEqual(['上一笔支付结果确认中，请稍后再试'])
     expect(reqs(t, '/pay/payBalance')).toHaveLength(1)
-    expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(175)
-    expect(routes(t)).toEqual([COMPLETE])
-    expect(reqs(t, '/tqtravel/updateBalance').map((r) => r.fields.tqDiscountId)).toEqual(['2'])
+    expect(reqs(t, '/wxpay/weixinpay')).toHaveLength(0)
+    expect(routes(t)).toEqual([ROUTE])
   })
+})
+
+describe('a payment whose outcome was lost', () => {
+  const card = { tqId: 1, tqTitle: '代驾出行卡', tqCity: '全国通用', tqSubtractPrice: 5, tqFullPrice: 20, tqResidueCount: 3, tqCreatedTime: '2026-12-01 10:00:00', inx: 1 }
+  const coupon = { ...coupon9, tqId: 2, tqDiscountType: '2', tqSubtractPrice: 10, tqFullPrice: 0 }
 
   it.each([
-    ['WeChat Pay whose outcome was lost', 'MINI_WE_CHAT', null],
-    ['a balance payment answered with a malformed body', 'BALANCE', 'malformed'],
-    ['a balance payment answered with an empty body', 'BALANCE', 'empty'],
-  ] as const)('%s still reports its coupon once the order reads paid, also after a reload', async (_n, method, fault) => {
-    const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810' })
-    t.rt.bus.emit('handClick', { ...coupon9, tqId: 2, tqDiscountType: '2', tqSubtractPrice: 10, tqFullPrice: 0 })
+    ['balance, reply lost', 'BALANCE', 'transport', 'keep', coupon],
+    ['balance, empty reply', 'BALANCE', 'empty', 'reload', card],
+    ['balance, cut-off reply', 'BALANCE', 'malformed', 'reload', null],
+    ['WeChat Pay, cashier answer lost', 'MINI_WE_CHAT', null, 'reload', coupon],
+    ['Alipay, cashier answer lost', 'ALIPAY', null, 'keep', card],
+  ] as const)('%s: charged once, reported once, the discount used once (%s)', async (_n, method, fault, after, choice) => {
+    const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810', knobs: { payment: 'sandbox-lost' } })
+    if (choice) t.rt.bus.emit('handClick', choice)
     await settle()
-    // The provider (or the server) took the money, but the app never heard so.
-    t.platform.services.payment.pay = async () => { order.tqOrderStatus = '7'; return 'fail' }
-    if (fault) ctx.faults.set('/pay/payBalance', { kind: fault, times: 1 })
+    if (fault) ctx.faults.set('/pay/payBalance', { kind: fault, after: true, times: 1 })
     await tap(wrapper, `[data-pay="${method}"]`)
     await tap(wrapper, '.op-pay')
-    if (method === 'BALANCE') {
-      await typeDigits(wrapper, '246810')
-      // The stand-in's fault hid a payment that went through.
-      order.tqOrderStatus = '7'
-      expect(t.toastTexts()).toEqual([])
-    }
+    if (method === 'BALANCE') await typeDigits(wrapper, '246810')
+    // The money moved, but the app never heard so: nothing is told or reported yet.
+    expect(t.toastTexts()).toEqual([])
     expect(routes(t)).toEqual([ROUTE])
-    expect(reqs(t, '/tqtravel/updateBalance')).toHaveLength(0)
+    expect(reqs(t, '/tqtravel/paymentStatus')).toHaveLength(0)
+    expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('6')
 
-    // A reload: a fresh page over the same store.
-    wrapper.unmount()
-    const again = await mountPage(t, ROUTE)
-    await rendered(again.wrapper, '.order-pay')
-    await tap(again.wrapper, '.op-pay')
+    let w = wrapper
+    if (after === 'reload') {
+      wrapper.unmount()
+      w = (await mountPage(t, ROUTE)).wrapper
+      await rendered(w, '.order-pay')
+    }
+    await tap(w, '.op-pay')
     await t.clock.advance(100)
     expect(routes(t)).toEqual([COMPLETE])
-    expect(reqs(t, '/tqtravel/updateBalance').map((r) => r.fields.tqDiscountId)).toEqual(['2'])
+    expect(reqs(t, '/pay/payBalance').length + reqs(t, '/wxpay/weixinpay').length + reqs(t, '/pay/zfbpay').length).toBe(1)
+    expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(method === 'BALANCE' ? 200 - (choice === coupon ? 25 : choice === card ? 30 : 35) : 200)
     expect(reqs(t, '/tqtravel/paymentStatus').map((r) => r.fields.tqOrderStatus)).toEqual(['7'])
-    expect(t.rt.store.get('tqPendingPay')).toEqual({})
+    expect(reqs(t, '/tqtravel/updateBalance').map((r) => [r.fields.tqDiscountId, r.fields.tqTravelRecordId]))
+      .toEqual([[choice === coupon ? '2' : '', choice === card ? '1' : '']])
+    expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
+    expect(t.rt.store.get('tqPendingPay')).toBe('')
+    expect(t.rt.store.get('tqOutbox')).toBe('')
+  })
+
+  it('a balance payment that never reached the server is forgotten, and the next tap pays', async () => {
+    const { t, ctx, wrapper } = await openPay({ payPassword: '246810' })
+    ctx.faults.set('/pay/payBalance', { kind: 'transport', times: 1 })
+    await tap(wrapper, '[data-pay="BALANCE"]')
+    await tap(wrapper, '.op-pay')
+    await typeDigits(wrapper, '246810')
+    expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(200)
+    await tap(wrapper, '.op-pay')
+    await typeDigits(wrapper, '246810')
+    expect(reqs(t, '/pay/payBalance')).toHaveLength(2)
+    expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(165)
+    expect(routes(t)).toEqual([COMPLETE])
+    expect(reqs(t, '/tqtravel/paymentStatus')).toHaveLength(1)
+  })
+
+  it('a provider payment the passenger never confirmed is forgotten, and the next tap asks anew', async () => {
+    const { t, ctx, wrapper } = await openPay({ knobs: { payment: 'unknown' } })
+    await tap(wrapper, '.op-pay')
+    t.knobs.payment = 'sandbox'
+    await tap(wrapper, '.op-pay')
+    expect(reqs(t, '/wxpay/weixinpay')).toHaveLength(2)
+    expect(routes(t)).toEqual([COMPLETE])
+    expect(ctx.state.sandboxPayments.filter((p: { paid: boolean }) => p.paid)).toHaveLength(1)
   })
 })
 

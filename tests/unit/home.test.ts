@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { bannerTap, offersFor, orderCards, sheetTopAfterTouch } from '../../src/domain/home'
-import { routes } from '../../src/app/pages'
+import { bannerTap, homeOfType, HOMES, offersFor, orderCards, sheetTopAfterTouch, type HomeConfig } from '../../src/domain/home'
+import { pageDef, routes } from '../../src/app/pages'
 
 describe('sheet touch rule', () => {
   // Screen height 800: collapsed top 590, expanded top 80.
@@ -62,5 +62,45 @@ describe('offers and banners', () => {
     [{ tqType: 3, tqUrl: '/pages/tq_home/daijia' }, { kind: 'none' }],
   ])('banner %j opens %j', (b, want) => {
     expect(bannerTap(b, routes.has)).toEqual(want)
+  })
+})
+
+describe('the three homes differ only by their row of the table', () => {
+  // Each line: one row of the difference table, designated driver / special car / hitchhike.
+  const rows: Array<[string, (c: HomeConfig) => unknown, unknown, unknown, unknown]> = [
+    ['sub-view id', (c) => c.subview, 'calendard', 'calendar', 'calendarh'],
+    ['sheet event', (c) => c.event, 'p', 'c', 'h'],
+    ['tabs', (c) => c.tabs.map((t) => `${t.label}>${t.kind === c.kind ? 'selected' : HOMES[t.kind].route}`),
+      ['代驾>selected'], ['代驾>pages/tq_home/daijia', '顺风车>pages/tq_home/hitchhike', '专车>selected'], ['代驾>pages/tq_home/daijia', '顺风车>selected']],
+    ['map control before the system information', (c) => c.controlBeforeInfo, true, false, false],
+    ['marker size', (c) => c.markerSize, 50, 40, 25],
+    ['position dot', (c) => c.positionDot, true, false, false],
+    ['scrolling box', (c) => c.scrolling, true, false, false],
+    ['service row', (c) => c.serviceRow, true, false, false],
+    ['field tap on its text only', (c) => c.tapOnText, false, true, true],
+    ['start placeholder at creation', (c) => c.startPlaceholder, false, true, false],
+    ['order type', (c) => c.orderType, '2', '3', '1'],
+    ['extra poll fields', (c) => c.pollFields, {}, { tqPage: 0, tqRow: 1 }, { tqPage: 0, tqRow: 1 }],
+    ['order request at load', (c) => c.orderAtLoad, false, true, false],
+    ['hourly cards', (c) => c.hourlyCards, true, false, false],
+    ['offer limit line', (c) => c.offerLimitLine, false, true, false],
+    ['system information and sign-in record at every show', (c) => c.refreshAtShow, true, false, false],
+    ['banner box sized', (c) => c.bannerSized, true, false, true],
+    ['fee rules of the confirmation page', (c) => c.feeRules, 'pages/tq_home/tq_agreement/djjfgz', null, 'pages/tq_home/tq_agreement/sfcjfgz'],
+    ['sheet load', (c) => c.loadSteps,
+      ['permission', 'fix', 'systemInfo', 'user', 'banners'],
+      ['permission', 'systemInfo', 'user', 'fix', 'order', 'listenStart', 'banners'],
+      ['permission', 'fix', 'systemInfo', 'user', 'listenStart', 'banners']],
+  ]
+  it.each(rows)('%s', (_row, get, daijia, specialCar, hitchhike) => {
+    expect([get(HOMES.daijia), get(HOMES.specialCar), get(HOMES.hitchhike)]).toEqual([daijia, specialCar, hitchhike])
+  })
+
+  it('every home route and sheet is in the page table with its sub-view', () => {
+    for (const c of Object.values(HOMES)) expect(pageDef(c.route)?.subviews?.map((s) => s.id)).toEqual([c.subview])
+  })
+
+  it.each([['2', 'daijia'], [3, 'specialCar'], ['1', 'hitchhike'], ['4', undefined], ['', undefined]])('order type %j belongs to %s', (type, kind) => {
+    expect(homeOfType(type)?.kind).toBe(kind)
   })
 })

@@ -60,8 +60,29 @@ describe('the outbox', () => {
     expect(t.clock.pending()).toBe(0)
     await t.clock.advance(120_000)
     expect(w.sent()).toHaveLength(3)
-    // A refusal is not a network failure: no toast.
-    expect(t.toastTexts()).toEqual([])
+    // Told once that the report waits, however often it is tried.
+    expect(t.toastTexts()).toEqual(['支付结果同步中，网络恢复后将自动完成'])
+  })
+
+  it.each([
+    ['refused for over a minute', { kind: 'refusal', times: 12 }],
+    ['acknowledged with an empty body', { kind: 'empty', times: 3 }],
+    ['acknowledged with a cut-off body', { kind: 'malformed', times: 3 }],
+    ['acknowledged with null', { kind: 'null', times: 3 }],
+  ] as const)('a report %s is kept and delivered later, once', async (_n, fault) => {
+    const w = await world()
+    w.server.ctx.faults.set('/tqtravel/paymentStatus', { ...fault })
+    const t = w.boot()
+    outboxOf(t.rt).add(w.report)
+    await t.clock.advance(0)
+    expect(findOrder(w.server.ctx.state, w.order.tqOrderCode)!.tqOrderStatus).toBe('6')
+    expect(t.rt.store.get(OUTBOX_KEY)).toHaveLength(1)
+    // Refusals back off towards hours; a day is enough for every retry here.
+    await t.clock.advance(24 * 3600_000)
+    expect(findOrder(w.server.ctx.state, w.order.tqOrderCode)!.tqOrderStatus).toBe('7')
+    expect(w.sent()).toHaveLength(fault.times + 1)
+    expect(t.rt.store.get(OUTBOX_KEY)).toBe('')
+    expect(t.clock.pending()).toBe(0)
   })
 
   it('retries a report through gateway errors however many, and keeps it through a sign-out', async () => {

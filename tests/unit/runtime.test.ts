@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { Bus } from '../../src/runtime/bus'
-import { createStore, memoryKeyValue, PREFIX } from '../../src/runtime/storage'
+import { createStore, memoryKeyValue, PREFIX, resilientKeyValue, type KeyValue } from '../../src/runtime/storage'
 import { memorySecureStorage } from '../../src/runtime/secure-storage'
 import { createHttp, type RawRequest, type Transport } from '../../src/runtime/http'
 import { FakeClock } from '../../src/runtime/clock'
@@ -48,6 +48,42 @@ describe('store', () => {
     store.clear()
     expect(store.get('tqLoginUser')).toBe('')
     expect(await secure.get('cred')).toBeNull()
+  })
+
+  const refusing = (name: string, failing: Array<keyof KeyValue>): KeyValue => {
+    const inner = memoryKeyValue()
+    const fail = () => { throw new DOMException('refused', name) }
+    return {
+      getItem: failing.includes('getItem') ? fail : inner.getItem,
+      setItem: failing.includes('setItem') ? fail : inner.setItem,
+      removeItem: failing.includes('removeItem') ? fail : inner.removeItem,
+      keys: failing.includes('keys') ? fail : inner.keys,
+    }
+  }
+
+  it.each([
+    ['blocked', 'SecurityError', ['getItem', 'setItem', 'removeItem', 'keys']],
+    ['full', 'QuotaExceededError', ['setItem']],
+    ['unlistable', 'SecurityError', ['keys', 'removeItem']],
+  ] as Array<[string, string, Array<keyof KeyValue>]>)('storage %s: works for the session from memory and tells once', (_n, name, failing) => {
+    let told = 0
+    const store = createStore(resilientKeyValue(refusing(name, failing), () => { told++ }), () => {})
+    store.set('tqLoginUser', { tqid: 7 })
+    store.set('tqOutbox', [1])
+    expect(store.get('tqLoginUser')).toEqual({ tqid: 7 })
+    store.remove('tqLoginUser')
+    expect(store.get('tqLoginUser')).toBe('')
+    store.set('tqLoginUser', { tqid: 8 })
+    store.clear()
+    expect(store.get('tqLoginUser')).toBe('')
+    expect(store.get('tqOutbox')).toEqual([1])
+    expect(told).toBe(1)
+  })
+
+  it('clear on a store whose keys cannot be listed still wipes the secure storage', () => {
+    let wiped = 0
+    createStore(refusing('SecurityError', ['keys']), () => { wiped++ }).clear()
+    expect(wiped).toBe(1)
   })
 })
 

@@ -1,14 +1,15 @@
 // The state and actions of a home sheet, configured per home.
 import { computed, ref, shallowRef } from 'vue'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime } from '../../runtime'
-import { buildUrl } from '../../runtime/navigation'
 import { routes } from '../../app/pages'
 import { settings } from '../../app/settings'
-import { bannerTap, COLLAPSED_VISIBLE, fixAddress, HOMES, offersFor, orderCards, SHEET_START_TOP, sheetTopAfterTouch, type HomeKind } from '../../domain/home'
+import { bannerTap, COLLAPSED_VISIBLE, fixAddress, HOMES, offersFor, orderCards, SHEET_START_TOP, sheetTopAfterTouch, type HomeKind, type LoadStep } from '../../domain/home'
 import { pictureUrl } from '../../domain/picture'
+import { hasStart } from '../../domain/booking'
 import { checkPreferential, getSlideshow, sheetOrders, type Preferential, type Slideshow } from '../../api/home'
 import type { Order } from '../../api/orders'
 import { FINE_LOCATION, requestAndroidPermission, type PermissionResult } from '../../composables/requestAndroidPermission'
+import { routeUrl, type RouteUrl } from '../../app/routes'
 
 export const POLL_MS = 2000
 
@@ -22,7 +23,7 @@ export function useHomeSheet(kind: HomeKind) {
   const screenHeight = ref<number | null>(null)
   let touchY = 0
   const city = ref('')
-  const startName = ref(kind === 'specialCar' ? settings.specialCarStartLabel : '')
+  const startName = ref(cfg.startPlaceholder ? settings.specialCarStartLabel : '')
   const start = ref({ startaddressname: '', startaddress: '', latitude: '' as number | string, longitude: '' as number | string })
   const orderlist = shallowRef<Order[]>([])
   const banners = shallowRef<Slideshow[] | null>(null)
@@ -86,23 +87,16 @@ export function useHomeSheet(kind: HomeKind) {
 
   const readUser = () => { rt.store.get('tqLoginUser') }
 
-  onPageLoad(() => {
-    requestAndroidPermission(rt, FINE_LOCATION).then((r) => { result.value = r })
-    if (cfg.kind === 'daijia') {
-      getTqLocation()
-      systemHight()
-    } else if (cfg.kind === 'specialCar') {
-      systemHight()
-      getTqLocation()
-    } else {
-      getTqLocation()
-      systemHight()
-    }
-    readUser()
-    if (cfg.orderAtLoad) queryOrder()
-    if (!cfg.refreshAtShow) rt.bus.on('tqStartAddress', onStartAddress)
-    getSlidesList()
-  })
+  const LOAD: Record<LoadStep, () => void> = {
+    permission: () => { requestAndroidPermission(rt, FINE_LOCATION).then((r) => { result.value = r }) },
+    systemInfo: systemHight,
+    user: readUser,
+    fix: getTqLocation,
+    order: queryOrder,
+    listenStart: () => rt.bus.on('tqStartAddress', onStartAddress),
+    banners: getSlidesList,
+  }
+  onPageLoad(() => { for (const step of cfg.loadSteps) LOAD[step]() })
 
   onPageShow(() => {
     opening = false
@@ -127,7 +121,7 @@ export function useHomeSheet(kind: HomeKind) {
     rt.bus.emit(cfg.event, { pl: top })
   }
 
-  function go(url: string) {
+  function go(url: RouteUrl) {
     if (opening) return
     opening = rt.nav.push(url)
   }
@@ -157,8 +151,8 @@ export function useHomeSheet(kind: HomeKind) {
     const ok = await permitted()
     opening = false
     if (!ok) return
-    // The special-car sheet shows a placeholder name until a real start exists.
-    if (!startName.value || !start.value.startaddressname) { rt.ui.toast('起点不能为空'); return }
+    // A placeholder label is no start: booking needs a place with a point.
+    if (!hasStart(start.value)) { rt.ui.toast('起点不能为空'); return }
     writeOrderMessage()
     go('/pages/tq_home/tq_searchaddress/searchendaddress')
   }
@@ -169,15 +163,15 @@ export function useHomeSheet(kind: HomeKind) {
     go('/pages/tq_home/tq_packingSound/packingSound')
   }
 
-  const orderInfo = (code: string) => go(buildUrl('/pages/tq_home/tq_order/daijiaorderInfo', { OrderCode: code }))
+  const orderInfo = (code: string) => go(routeUrl('/pages/tq_home/tq_order/daijiaorderInfo', { OrderCode: code }))
 
   function gocarousel(b: Slideshow) {
     const t = bannerTap(b, (r) => routes.has(r))
     if (t.kind === 'route') go(t.url)
-    else if (t.kind === 'page') go(buildUrl('/pages/tq_home/tq_carouselpage/tq_carouselpage', { id: t.id }))
+    else if (t.kind === 'page') go(routeUrl('/pages/tq_home/tq_carouselpage/tq_carouselpage', { id: t.id }))
   }
 
-  const recharge = (o: Preferential) => go(buildUrl('/pages/tq_pay/SpecialRecharge', { tqId: String(o.tqId), tqPrice: String(o.tqPrice) }))
+  const recharge = (o: Preferential) => go(routeUrl('/pages/tq_pay/SpecialRecharge', { tqId: String(o.tqId), tqPrice: String(o.tqPrice) }))
   const gomorerecharge = () => go('/pages/tq_home/tq_recharge/recharge')
 
   return {

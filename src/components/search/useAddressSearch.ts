@@ -31,7 +31,7 @@ export function nearbyOf(list: Poi[]): NearbyPlace[] {
   })
 }
 
-export function useAddressSearch(o: { nearby: boolean; prefill: boolean }) {
+export function useAddressSearch(o: { nearby: boolean; prefill: boolean; userRecord: boolean }) {
   const rt = useRuntime()
   const city = ref('')
   const addr = ref('')
@@ -76,6 +76,7 @@ export function useAddressSearch(o: { nearby: boolean; prefill: boolean }) {
   })
 
   onPageShow(() => {
+    if (!o.userRecord) return
     userRead = queryUserInfo(rt).then((u) => {
       if (!u) return
       familyinput.value = u

@@ -5,10 +5,15 @@ import { computed, ref } from 'vue'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime, type Runtime } from '../../../runtime'
 import { loginId } from '../../../api/client'
 import { drivingRoute, point } from '../../../api/map-provider'
-import { addOrder, bookingBlockers, dispatchOrder, districtName, estimatePrice, type CreateFields, type EstimateFields } from '../../../api/booking'
+import { districtName, estimatePrice, type CreateFields, type EstimateFields } from '../../../api/booking'
 import { writeCurrentOrder, type Order } from '../../../api/orders'
-import { checkBooking, hasEnd, hasStart, TOASTS, type Blockers, type CheckStep, type EndRecord, type StartRecord } from '../../../domain/booking'
+import { checkBooking, hasEnd, hasStart, TOASTS, type CheckStep, type EndRecord, type StartRecord } from '../../../domain/booking'
 import { sameCode } from '../../../api/replies'
+import type { RouteUrl } from '../../../app/routes'
+import { settleUnheardCreate, submitOrder } from '../../../composables/placeOrder'
+export { submitOrder }
+import { homeOfType } from '../../../domain/home'
+import { useOrderGate } from '../../../composables/useOrderGate'
 
 export interface BookingVariant {
   /** Location fix and city check at load, and the city test in the chain. */
@@ -45,32 +50,8 @@ export const CALL_HITCHHIKE: BookingVariant = {
   anotherSteps: ['time', 'agreement'], buttonSteps: ['time', 'agreement', 'open', 'unpaid'],
 }
 
-export const ORDER_PAGE = 'pages/tq_home/tq_order/hitchhikeorder'
 export const UNPAID_PAGE = 'pages/tq_home/tq_order/completeOrder'
 export const FOR_ANOTHER_PAGE = 'pages/tq_home/tq_callhitchhike/dairenCallDaijia'
-const FEE_RULES: Record<string, string> = {
-  '2': 'pages/tq_home/tq_agreement/djjfgz',
-  '1': 'pages/tq_home/tq_agreement/sfcjfgz',
-  // No such page exists: the push changes nothing.
-  '3': 'pages/tq_home/tq_agreement/zcjigz',
-}
-
-/**
- * Posts a create. Only a reply that is no refusal places the order: then the dispatch
- * (designated driver) follows and the first order page opens. Otherwise the refusal's
- * message, or "网络异常", shows and nothing else happens.
- */
-export async function submitOrder(rt: Runtime, fields: CreateFields, dispatch: boolean): Promise<boolean> {
-  const r = await addOrder(rt, fields)
-  if (r.kind !== 'ok') {
-    rt.log(r.kind === 'failed' ? 'order create failed' : 'order create refused')
-    rt.ui.toast(r.kind === 'refused' && r.msg ? r.msg : '网络异常')
-    return false
-  }
-  if (dispatch) void dispatchOrder(rt)
-  rt.nav.push(ORDER_PAGE)
-  return true
-}
 
 export type Button = 'daijia' | 'specialCar' | 'hitchhike' | 'another'
 
@@ -106,23 +87,8 @@ export function useBooking(variant: BookingVariant) {
   }
 
   // --- order query: flags come from the latest reply only; a tap waits for one.
-  let answer: Blockers | null = null
-  let pending: Promise<Blockers | null> | null = null
+  const { queryOrder, freshOrders } = useOrderGate({ orderType: () => (variant.ordersByType ? tqOrderType.value : undefined) })
   let pollTimer: number | undefined
-
-  function queryOrder(): Promise<Blockers | null> {
-    answer = null
-    const p = bookingBlockers(rt, variant.ordersByType ? (tqOrderType.value as string) : undefined)
-    pending = p
-    p.then((b) => { if (pending === p) { answer = b; pending = null } })
-    return p
-  }
-
-  async function freshOrders(): Promise<Blockers | null> {
-    if (answer) return answer
-    if (pending) { const b = await pending; if (b) return b }
-    return queryOrder()
-  }
 
   // --- route and estimate
   let routeSeq = 0
@@ -186,6 +152,9 @@ export function useBooking(variant: BookingVariant) {
     if (inFlight || busy.value || divertTimer !== undefined) return
     inFlight = true
     try {
+      // An earlier create that may have placed its order is settled before anything else.
+      if (button !== 'another' && (await settleUnheardCreate(rt, variant.dispatch && button === 'daijia')) !== 'none') return
+      if (!alive) return
       readRecords()
       const steps = button === 'another' ? variant.anotherSteps : variant.buttonSteps
       const input = {
@@ -224,8 +193,10 @@ export function useBooking(variant: BookingVariant) {
     void ditu()
     const fields = baseFields()
     if (button === 'hitchhike' && variant.classifyHitchhike) fields.tqOrderClassification = 1
-    await submitOrder(rt, withCity(fields), variant.dispatch && button === 'daijia')
+    const ok = await submitOrder(rt, withCity(fields), variant.dispatch && button === 'daijia')
     busy.value = false
+    // The order flags of the last show no longer tell: ask again before another tap.
+    if (!ok && alive) void queryOrder()
   }
 
   // --- the sheets and small controls
@@ -237,7 +208,7 @@ export function useBooking(variant: BookingVariant) {
   const addPeople = () => { if (numberOfPeople.value < 4) numberOfPeople.value++ }
   const removePeople = () => { if (numberOfPeople.value > 1) numberOfPeople.value-- }
   const toggleAgreement = () => { cherNew.value = !cherNew.value }
-  const jiguize = () => { const r = FEE_RULES[text(tqOrderType.value).trim()]; if (r) rt.nav.push(r) }
+  const jiguize = () => { const r = homeOfType(tqOrderType.value)?.feeRules; if (r) rt.nav.push(r) }
   const openPrivacy = () => rt.nav.push('pages/tq_home/tq_agreement/yonghuPrivacyAgreement')
   const openSoftware = () => rt.nav.push('pages/tq_home/tq_agreement/rjsyxy')
 

@@ -6,7 +6,7 @@ import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime, type Channel } from '../../../runtime'
 import { wsRoot } from '../../../runtime/push'
 import { settings } from '../../../app/settings'
-import { checkOrders, checkSpecifyOrder, modifyAddress, paymentStatus, readCurrentOrder, writeCurrentOrder, type Order } from '../../../api/orders'
+import { checkOrders, checkSpecifyOrder, modifyAddress, readCurrentOrder, writeCurrentOrder, type Order } from '../../../api/orders'
 import { queryUserInfo } from '../../../api/account'
 import { point, drivingRoute } from '../../../api/map-provider'
 import { cancelOrder, priceEstimate, queryCombo, queryDriverRecord, queryEvaluations, relayNumber, sendEvaluation } from '../../../api/trips'
@@ -14,6 +14,8 @@ import { code, isHourly } from '../../../domain/order'
 import { maskPhone } from '../../../domain/phone'
 import { DEFAULT_DRIVER_PICTURE, pictureUrl } from '../../../domain/picture'
 import { VARIANTS, cancelFeeDue, orderView, routeMapPage, tickWait, waitSince, waitText, type OrderVariant, type Wait } from '../../../domain/order-view'
+import { settleOnOrderRead } from '../../../app/settle-payments'
+import { outboxOf } from '../../../app/outbox'
 
 /** Fields the find takes from the passenger's newest order. */
 const FOUND_FIELDS = [
@@ -50,9 +52,11 @@ export function useOrderPage(variant: OrderVariant) {
   const picked = ref<{ name: string; address: string } | null>(null)
   const cancelShown = ref(false)
   const rateShown = ref(false)
+  /** The rating is stored: the page offers no second one, even before the order reads "8". */
+  const rated = ref(false)
   const busy = reactive({ cancel: false, rate: false, destination: false })
 
-  const view = computed(() => orderView(order.value, variant, pkg))
+  const view = computed(() => { const v = orderView(order.value, variant, pkg); return rated.value ? { ...v, rateButton: false } : v })
   const waitLabel = computed(() => waitText(wait.value))
   const destination = computed(() => picked.value ?? { name: String(order.value?.tqEndAddress ?? ''), address: String(order.value?.tqEndAddressDetail ?? '') })
 
@@ -87,6 +91,7 @@ export function useOrderPage(variant: OrderVariant) {
     if (!c) return
     const o = await checkSpecifyOrder(rt, c)
     if (!alive || !o || c !== orderCode.value) return
+    settleOnOrderRead(rt, o)
     take(o, rules.last ? READ_FIELDS.filter((f) => f !== 'tqChauffeurComboId' && f !== 'tqTakeTime') : READ_FIELDS)
     if (rules.rewritesCurrent) writeCurrentOrder(rt, o)
     if (rules.last) {
@@ -318,21 +323,30 @@ export function useOrderPage(variant: OrderVariant) {
 
   async function gradeEvents(stars: number, text: string) {
     const o = order.value
-    if (busy.rate || !o || !orderCode.value) return
+    const code = orderCode.value
+    if (busy.rate || !o || !code) return
     busy.rate = true
     try {
-      const target = { tqOrderCode: orderCode.value, tqId: o.tqId as string }
-      const j = await sendEvaluation(rt, {
-        tqDriverId: (o.tqTakeDriverId ?? '') as string, tqOrderType: type(), tqOrderPassengerCode: orderCode.value,
-        tqOrderPassengerId: o.tqId as string, tqServiceScore: stars, tqComment: text || '服务好！',
-      })
+      // A rating whose reply was lost may be stored already: ask before sending one.
+      const earlier = await queryEvaluations(rt, code)
       if (!alive) return
-      if (j.kind !== 'ok') { rt.ui.toast(failText(j)); return }
+      if (earlier === null) { rt.ui.toast('网络异常'); return }
+      if (!earlier.length) {
+        const j = await sendEvaluation(rt, {
+          tqDriverId: (o.tqTakeDriverId ?? '') as string, tqOrderType: type(), tqOrderPassengerCode: code,
+          tqOrderPassengerId: o.tqId as string, tqServiceScore: stars, tqComment: text || '服务好！',
+        })
+        if (!alive) return
+        if (j.kind !== 'ok') { rt.ui.toast(failText(j)); return }
+      }
+      rated.value = true
       rateShown.value = false
-      const r = await paymentStatus(rt, target, '8')
-      if (!alive) return
-      // Thanks only once the order is marked rated; otherwise it stays "已付款" with "去评价".
-      rt.ui.toast(r.kind === 'ok' ? '感谢您的评价' : failText(r))
+      // The "8" is owed to the server until it takes it, also across a reload.
+      outboxOf(rt).add({
+        id: `paymentStatus8:${code}`, key: 'paymentStatusUrls',
+        fields: { tqOrderCode: code, tqId: String(o.tqId), tqOrderStatus: '8' }, quiet: true,
+      })
+      rt.ui.toast('感谢您的评价')
       await checkSpecifyOrders()
       if (!rules.last) void queryEvaluate()
     } finally {

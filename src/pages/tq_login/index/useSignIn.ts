@@ -5,6 +5,7 @@ import { onPageLoad, onPageUnload, type Runtime } from '../../../runtime'
 import { settings } from '../../../app/settings'
 import { compareVersion, signIn } from '../../../api/login'
 import { requestAndroidPermission, type PermissionResult } from '../../../composables/requestAndroidPermission'
+import { settleLeftPayments } from '../../../app/settle-payments'
 import {
   CREDENTIALS_KEY, rememberedForm, signInCheck, storeLink, versionType, UPDATE_OFF_WIFI, UPDATE_ON_WIFI,
   type RememberedCredentials,
@@ -100,6 +101,7 @@ export function useSignIn(rt: Runtime) {
         }
       } catch { rt.log('remembered credentials not saved') }
       rt.store.set('tqLoginUser', { tqid: out.tqid })
+      settleLeftPayments(rt)
       rt.nav.replace(HOME_ROUTE)
     } finally {
       sending = false

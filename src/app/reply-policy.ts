@@ -1,0 +1,61 @@
+// What the passenger is told when a call does not succeed, per endpoint. Beside the
+// endpoint table so that one place decides it: pages never judge a reply themselves.
+import type { EndpointKey } from './endpoints'
+import type { Result } from '../api/result'
+
+export interface ReplyPolicy {
+  /** Refusal codes whose `msg` is shown as it stands. */
+  showMsg: readonly string[]
+  /** A refusal without a text to show (or with another code). */
+  refused: string
+  /** Transport failure, gateway or server error, unreadable body; '' stays quiet. */
+  failed: string
+  /** An answer that does not say whether the request took effect. */
+  unknown: string
+  /** The server answered with nothing. */
+  none: string
+}
+
+export const NETWORK = '网络异常'
+
+const base: ReplyPolicy = { showMsg: ['500'], refused: '操作失败', failed: NETWORK, unknown: NETWORK, none: '' }
+/** Background reads: their failure shows on the screen that renders them, not as a toast. */
+const quiet: Partial<ReplyPolicy> = { failed: '', unknown: '' }
+
+const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
+  saveUrls: { refused: '注册失败' },
+  deleteTqUserPassengerUrls: { refused: '注销失败' },
+  updatePasswordUrls: { refused: '修改失败' },
+  changePasswordUrls: { refused: '修改失败' },
+  changePayPasswordUrls: { refused: '修改失败' },
+  updateinfoUrls: { refused: '保存失败' },
+  saveInfoUrls: { refused: '上传失败' },
+  addFeedbackUrls: { refused: '反馈失败' },
+  payBalanceUrls: { refused: '支付失败' },
+  weixinpayUrls: { refused: '支付失败' },
+  zfbpayUrls: { refused: '支付失败' },
+  // A lost recharge order request is only logged; a refused amount is told.
+  weixinRechargeUrls: { refused: '支付失败', failed: '', unknown: '' },
+  alipayRechargeUrls: { refused: '支付失败', failed: '', unknown: '' },
+  addorderUrls: { refused: '下单失败' },
+  checksupportStaffUrls: quiet,
+  compareVersionUrls: quiet,
+  checkPreferentialUrls: quiet,
+  tqDistrictNameUrls: quiet,
+}
+
+export function policyOf(key: EndpointKey): ReplyPolicy {
+  return { ...base, ...table[key] }
+}
+
+/** The text a result shows for an endpoint; '' when it shows nothing. */
+export function messageOf(key: EndpointKey, r: Result<unknown>, over: Partial<ReplyPolicy> = {}): string {
+  const p = { ...policyOf(key), ...over }
+  switch (r.kind) {
+    case 'ok': return ''
+    case 'none': return p.none
+    case 'failed': return p.failed
+    case 'unknown': return p.unknown
+    case 'refused': return p.showMsg.includes(r.code.trim()) && r.msg.trim() ? r.msg : p.refused
+  }
+}

@@ -1,0 +1,18 @@
+// Payments left unsettled by an earlier run are settled at start and after sign-in;
+// the settling code loads only when there is something to settle.
+import type { Runtime } from '../runtime'
+
+export const PENDING_KEY = 'tqPendingPay'
+
+export function settleLeftPayments(rt: Pick<Runtime, 'store' | 'http' | 'clock' | 'log' | 'ui' | 'payment'>) {
+  if (!rt.store.get(PENDING_KEY)) return
+  import('./payments').then((m) => m.reconcilePayments(rt), () => rt.log('payment settling failed to load'))
+}
+
+/** A read of an order settles its unsettled payment, if it has one. */
+export function settleOnOrderRead(rt: Pick<Runtime, 'store' | 'http' | 'clock' | 'log' | 'ui' | 'payment'>, order: { tqOrderCode?: unknown; tqOrderStatus?: unknown }) {
+  const all = rt.store.get<Record<string, unknown>>(PENDING_KEY)
+  const code = order.tqOrderCode
+  if (!all || typeof all !== 'object' || (typeof code !== 'string' && typeof code !== 'number') || !(String(code) in all)) return
+  import('./payments').then((m) => m.noteOrderRead(rt, order), () => rt.log('payment settling failed to load'))
+}

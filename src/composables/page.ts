@@ -1,0 +1,69 @@
+// Helpers that belong to the page they are made on: they stop when it hides or goes.
+import { usePage, useRuntime, onPageShow, onPageHide, onPageUnload } from '../runtime'
+
+/** Whether the calling page is still there; a late answer to a gone page changes nothing. */
+export function usePageAlive(): () => boolean {
+  const page = usePage()
+  return () => page.state !== 'unloaded'
+}
+
+/**
+ * Only the latest reply counts: `take()` before a request, then the returned check
+ * after the await is false once a newer request was taken or the page has gone.
+ */
+export function useLatest() {
+  const alive = usePageAlive()
+  let seq = 0
+  return {
+    take(): () => boolean {
+      const mine = ++seq
+      return () => mine === seq && alive()
+    },
+    /** Makes every outstanding reply stale. */
+    drop() { seq++ },
+  }
+}
+
+/**
+ * Runs `fn` every `ms` while the page is shown. A tick is skipped while the previous
+ * run's promise is still pending, so slow replies never pile up.
+ */
+export function usePoll(fn: () => unknown, ms: number, o: { immediate?: boolean; auto?: boolean } = {}) {
+  const rt = useRuntime()
+  let id: number | undefined
+  let busy = false
+  const tick = async () => {
+    if (busy) return
+    busy = true
+    try { await fn() } catch (e) { rt.log('poll failed:', e) } finally { busy = false }
+  }
+  const stop = () => {
+    if (id === undefined) return
+    rt.clock.clearInterval(id)
+    id = undefined
+  }
+  const start = () => {
+    stop()
+    if (o.immediate) void tick()
+    id = rt.clock.setInterval(() => void tick(), ms)
+  }
+  if (o.auto !== false) onPageShow(start)
+  onPageHide(stop)
+  onPageUnload(stop)
+  return { start, stop, running: () => id !== undefined }
+}
+
+/** A one-shot timer that is cancelled when the page hides or goes. */
+export function usePageTimer() {
+  const rt = useRuntime()
+  let id: number | undefined
+  const cancel = () => { if (id !== undefined) rt.clock.clearTimeout(id); id = undefined }
+  onPageHide(cancel)
+  onPageUnload(cancel)
+  return {
+    /** Schedules `fn`, replacing a timer already set. */
+    set(fn: () => void, ms: number) { cancel(); id = rt.clock.setTimeout(() => { id = undefined; fn() }, ms) },
+    cancel,
+    pending: () => id !== undefined,
+  }
+}

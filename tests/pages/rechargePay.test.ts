@@ -1,0 +1,166 @@
+import { describe, it, expect, beforeAll, afterEach } from 'vitest'
+import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
+import { sandboxPay } from '../../server/payment'
+import { findPassenger } from '../../server/state'
+import { Outbox } from '../../src/app/outbox'
+import { rendered } from './pay-support'
+import type { Fault } from '../../server/kit'
+
+const SPECIAL = 'pages/tq_pay/SpecialRecharge'
+const FREE = 'pages/tq_pay/yu_e_pay'
+const WALLET = 'pages/tq_home/tq_mine/wallet'
+const RECHARGE = 'pages/tq_home/tq_recharge/recharge'
+const MINE = 'pages/tq_home/mine'
+
+beforeAll(async () => {
+  await Promise.all([import('../../src/pages/tq_pay/SpecialRecharge.vue'), import('../../src/pages/tq_pay/yu_e_pay.vue'),
+    import('../../src/pages/tq_home/tq_mine/wallet.vue'), import('../../src/pages/tq_home/tq_recharge/recharge.vue'), import('../../src/pages/tq_home/mine.vue')])
+})
+afterEach(() => { document.body.innerHTML = '' })
+
+/** The provider's sheet answered by the stand-in's sandbox, as in the browser; `hold` keeps it open. */
+function sandboxCashier(t: TestRuntime, o: { hold?: boolean } = {}) {
+  const waiting: Array<() => void> = []
+  t.platform.services.payment.pay = (provider, orderInfo) => {
+    t.rec.payments.push({ provider, orderInfo })
+    const answer = () => (t.knobs.payment === 'success' && sandboxPay(t.server!.ctx, provider, orderInfo).result === 'success' ? 'success' : 'fail')
+    if (!o.hold) return Promise.resolve(answer())
+    return new Promise((r) => waiting.push(() => r(answer())))
+  }
+  return { release: () => waiting.splice(0).forEach((f) => f()) }
+}
+
+/** Opens `stack` bottom to top; the last is the payment page with its query. */
+async function open(stack: string[], query: Record<string, string>, o: { hold?: boolean; faults?: Record<string, Fault> } = {}) {
+  const t = await createTestRuntime({ server: true })
+  for (const [path, f] of Object.entries(o.faults ?? {})) t.server!.ctx.faults.set(path, f)
+  t.rt.store.set('tqLoginUser', { tqid: 10001 })
+  const cashier = sandboxCashier(t, o)
+  const m = await mountPage(t, stack[0], stack.length === 1 ? query : {})
+  for (let i = 1; i < stack.length; i++) {
+    const q = i === stack.length - 1 ? `?${new URLSearchParams(query)}` : ''
+    t.platform.navigator.push(stack[i] + q)
+    await settle()
+  }
+  await rendered(m.wrapper, '.recharge-pay')
+  await settle()
+  const top = () => m.wrapper.find(`[data-page-id="${t.platform.navigator.top()!.id}"]`)
+  return { t, ctx: t.server!.ctx, cashier, top, ...m }
+}
+
+const routes = (t: TestRuntime) => t.platform.navigator.pages.map((p) => p.route)
+const reqs = (t: TestRuntime, path: string) => t.server!.ctx.requests.filter((r) => r.path === path).map((r) => r.fields)
+const balance = (t: TestRuntime) => findPassenger(t.server!.ctx.state, 10001)!.tqBalance
+const lines = (top: () => any) => [top().find('.rp-price').text(), top().find('.rp-bonus').text()]
+const tap = async (top: () => any, sel: string) => { await top().find(sel).trigger('click'); await settle() }
+
+describe('recharge payment', () => {
+  it('pays a package by WeChat Pay, reports it once and lands on the wallet, credited once', async () => {
+    const { t, top } = await open([WALLET, RECHARGE, SPECIAL], { tqId: '1' })
+    expect(lines(top)).toEqual(['支付金额：￥100.00', '赠送金额：￥10'])
+    await tap(top, '.rp-pay')
+    expect(reqs(t, '/wxpay/weixinRecharge').map((f) => [f.tqUserId, f.tqRechargePrice, f.tqPayType, f.tqGivePrice])).toEqual([['10001', '100.00', '2', '10']])
+    await settle()
+    expect(routes(t)).toEqual([WALLET])
+    expect(reqs(t, '/tqtravel/addMoney').map((f) => [f.tqRechargePrice, f.tqPayType, f.tqGivePrice])).toEqual([['100.00', '2', '10']])
+    expect(balance(t)).toBe(310)
+    expect(t.rt.store.get('tqOutbox')).toBe('')
+    expect(t.toastTexts()).toEqual([])
+  })
+
+  it('pays by Alipay with its own code, and a free amount exactly as typed with no bonus', async () => {
+    const { t, top } = await open([WALLET, RECHARGE, FREE], { tqPrice: '0.5' })
+    expect(lines(top)).toEqual(['支付金额：￥0.5', '赠送金额：￥0'])
+    await tap(top, '[data-pay="1"]')
+    await tap(top, '.rp-pay')
+    expect(reqs(t, '/pay/alipayRecharge').map((f) => [f.tqRechargePrice, f.tqPayType, f.tqGivePrice])).toEqual([['0.5', '1', '0']])
+    expect(t.rec.payments.map((p) => p.provider)).toEqual(['alipay'])
+    expect(reqs(t, '/tqtravel/addMoney').map((f) => f.tqPayType)).toEqual(['1'])
+    expect(reqs(t, '/tqtravel/checkPreferential').filter((f) => 'tqId' in f)).toEqual([])
+    expect(balance(t)).toBe(200.5)
+  })
+
+  it('from an offer on the first page of the stack, back two pages stops on that page', async () => {
+    const { t, top } = await open([MINE, SPECIAL], { tqId: '1', tqPrice: '100' })
+    expect(lines(top)[0]).toBe('支付金额：￥100.00')
+    await tap(top, '.rp-pay')
+    expect(routes(t)).toEqual([MINE])
+    expect(balance(t)).toBe(310)
+  })
+
+  it('shows the offer price until the package is read, and pays only once it is', async () => {
+    // The first read lost: nothing is paid with an unknown bonus; the tap reads again.
+    const { t, top } = await open([SPECIAL], { tqId: '1', tqPrice: '100' }, { faults: { '/tqtravel/checkPreferential': { kind: 'transport', times: 1 } } })
+    expect(lines(top)).toEqual(['支付金额：￥100', '赠送金额：￥'])
+    await tap(top, '.rp-pay')
+    expect(reqs(t, '/wxpay/weixinRecharge')).toHaveLength(0)
+    expect(lines(top)).toEqual(['支付金额：￥100.00', '赠送金额：￥10'])
+    await tap(top, '.rp-pay')
+    expect(reqs(t, '/wxpay/weixinRecharge')).toHaveLength(1)
+  })
+
+  it('starts one payment for a double tap; a cancelled one reports nothing and may be paid again', async () => {
+    const { t, top, cashier } = await open([WALLET, RECHARGE, SPECIAL], { tqId: '1' }, { hold: true })
+    await top().find('.rp-pay').trigger('click')
+    await top().find('.rp-pay').trigger('click')
+    await settle()
+    expect(reqs(t, '/wxpay/weixinRecharge')).toHaveLength(1)
+    t.knobs.payment = 'fail'
+    cashier.release()
+    await settle()
+    expect(routes(t)).toEqual([WALLET, RECHARGE, SPECIAL])
+    expect(reqs(t, '/tqtravel/addMoney')).toHaveLength(0)
+    t.knobs.payment = 'success'
+    await top().find('.rp-pay').trigger('click')
+    await top().find('.rp-pay').trigger('click')
+    await settle()
+    cashier.release()
+    await settle()
+    expect(reqs(t, '/wxpay/weixinRecharge')).toHaveLength(2)
+    expect(reqs(t, '/tqtravel/addMoney')).toHaveLength(1)
+    expect(balance(t)).toBe(310)
+    expect(routes(t)).toEqual([WALLET])
+  })
+
+  it.each([
+    ['0', '充值金额错误'],
+    ['-5', '充值金额错误'],
+    ['1.234', '充值金额错误'],
+  ])('a refused amount %j is told and starts no payment', async (amount, toast) => {
+    const { t, top } = await open([WALLET, RECHARGE, FREE], { tqPrice: amount })
+    await tap(top, '.rp-pay')
+    expect(t.toastTexts()).toEqual([toast])
+    expect(t.rec.payments).toHaveLength(0)
+    expect(routes(t)).toEqual([WALLET, RECHARGE, FREE])
+  })
+
+  it('a lost order request is only logged and the page stays', async () => {
+    const { t, top } = await open([WALLET, RECHARGE, FREE], { tqPrice: '50' })
+    t.server!.ctx.faults.set('/wxpay/weixinRecharge', { kind: 'transport', times: 1 })
+    await tap(top, '.rp-pay')
+    expect(t.toastTexts()).toEqual([])
+    expect(t.rec.payments).toHaveLength(0)
+    await tap(top, '.rp-pay')
+    expect(t.rec.payments).toHaveLength(1)
+  })
+
+  it('keeps a report whose reply was lost, across a reload, until the server takes it; the credit stays single', async () => {
+    const { t, top } = await open([WALLET, RECHARGE, FREE], { tqPrice: '50' })
+    t.server!.ctx.faults.set('/tqtravel/addMoney', { kind: 'transport', times: 2 })
+    await tap(top, '.rp-pay')
+    expect(routes(t)).toEqual([WALLET])
+    expect(balance(t)).toBe(250)
+    const kept = t.rt.store.get<Array<{ id: string; fields: Record<string, string> }>>('tqOutbox')
+    expect(kept && kept.map((e) => e.fields)).toEqual([expect.objectContaining({ tqUserId: '10001', tqRechargePrice: '50', tqGivePrice: '0', tqPayType: '2' })])
+    // A reload: a new outbox on the same store sends what was kept.
+    const box = new Outbox(t.platform.services)
+    await box.flush()
+    expect(t.rt.store.get('tqOutbox')).not.toBe('')
+    await box.flush()
+    expect(t.rt.store.get('tqOutbox')).toBe('')
+    const recharge = t.server!.ctx.state.recharges.find((r: any) => r.tqRechargePrice === 50)
+    expect(recharge).toMatchObject({ tqPaystatus: '2', confirmed: true })
+    expect(reqs(t, '/tqtravel/addMoney')).toHaveLength(3)
+    expect(balance(t)).toBe(250)
+  })
+})

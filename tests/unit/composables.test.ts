@@ -1,0 +1,153 @@
+import { describe, it, expect } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createTestPlatform } from '../../src/runtime/testing'
+import { scopeRuntime } from '../../src/runtime/platform'
+import { PageInstance } from '../../src/runtime/navigation'
+import { RUNTIME } from '../../src/runtime'
+import { PAGE } from '../../src/runtime/lifecycle'
+import { flush } from '../../src/runtime/clock'
+import { useSubmit } from '../../src/composables/useSubmit'
+import { useRead } from '../../src/composables/useRead'
+import { useLatest, usePoll } from '../../src/composables/page'
+import type { Result } from '../../src/api/result'
+
+/** Runs `setup` as the script of a page of its own, so lifecycle helpers attach to it. */
+function onPage<T>(setup: () => T) {
+  const t = createTestPlatform()
+  const page = new PageInstance('pages/tq_home/mine', {}, () => {})
+  let out!: T
+  mount(defineComponent({ setup() { out = setup(); return () => h('div') } }), {
+    global: { provide: { [RUNTIME as symbol]: scopeRuntime(t.platform, page), [PAGE as symbol]: page } },
+  })
+  return { t, page, out }
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => { resolve = r })
+  return { promise, resolve }
+}
+
+describe('submit', () => {
+  it('sends once while a request is in flight, shows and closes the busy indicator', async () => {
+    const d = deferred<Result<string>>()
+    let calls = 0
+    const { t, out: s } = onPage(() => useSubmit('updateinfoUrls', () => { calls++; return d.promise }, { busy: '加载中' }))
+    const first = s.run()
+    expect(await s.run()).toBeUndefined()
+    expect(calls).toBe(1)
+    expect(t.rec.busy).toEqual(['加载中'])
+    d.resolve({ kind: 'ok', value: 'x' })
+    expect(await first).toEqual({ kind: 'ok', value: 'x' })
+    expect(t.rec.idles).toBe(1)
+    expect(t.toastTexts()).toEqual([])
+    await s.run()
+    expect(calls).toBe(2)
+  })
+
+  it.each<[Result<unknown>, string[]]>([
+    [{ kind: 'refused', code: '500', msg: '昵称过长' }, ['昵称过长']],
+    [{ kind: 'refused', code: '500', msg: '' }, ['保存失败']],
+    [{ kind: 'failed', cause: 'server' }, ['网络异常']],
+    [{ kind: 'unknown' }, ['网络异常']],
+  ])('tells %j', async (r, toasts) => {
+    const { t, out: s } = onPage(() => useSubmit('updateinfoUrls', async () => r))
+    await s.run()
+    expect(t.toastTexts()).toEqual(toasts)
+  })
+
+  it('a request that throws is a failure, and the form can submit again', async () => {
+    let n = 0
+    const { t, out: s } = onPage(() => useSubmit('updateinfoUrls', async () => { if (n++ === 0) throw new Error('x'); return { kind: 'ok', value: 1 } }, { busy: '加载中' }))
+    expect((await s.run())?.kind).toBe('failed')
+    expect(t.rec.idles).toBe(1)
+    expect((await s.run())?.kind).toBe('ok')
+  })
+
+  it('a late answer to a page that has gone tells nothing but still closes the busy indicator', async () => {
+    const d = deferred<Result<string>>()
+    const { t, page, out: s } = onPage(() => useSubmit('updateinfoUrls', () => d.promise, { busy: '加载中' }))
+    const r = s.run()
+    page.unload()
+    d.resolve({ kind: 'failed', cause: 'transport' })
+    expect(await r).toBeUndefined()
+    expect(t.toastTexts()).toEqual([])
+    expect(t.rec.idles).toBe(1)
+  })
+})
+
+describe('read', () => {
+  it('is loading until the first answer, keeps shown data over a failed re-read and says so', async () => {
+    const replies: Result<number[]>[] = [{ kind: 'ok', value: [1] }, { kind: 'failed', cause: 'transport' }, { kind: 'none' }]
+    const { t, page, out: r } = onPage(() => useRead(async () => replies.shift()!, { when: 'show' }))
+    expect(r.state.value).toBe('loading')
+    page.start(true)
+    await flush()
+    expect([r.state.value, r.value.value]).toEqual(['ready', [1]])
+    page.hide(); page.show()
+    await flush()
+    expect([r.state.value, r.value.value]).toEqual(['ready', [1]])
+    expect(t.toastTexts()).toEqual(['网络异常'])
+    page.hide(); page.show()
+    await flush()
+    expect([r.state.value, r.value.value]).toEqual(['none', undefined])
+  })
+
+  it('a first read that fails is failed, and a retry reads again', async () => {
+    const replies: Result<number>[] = [{ kind: 'failed', cause: 'unreadable' }, { kind: 'ok', value: 2 }]
+    const { page, out: r } = onPage(() => useRead(async () => replies.shift()!))
+    page.start(true)
+    await flush()
+    expect(r.state.value).toBe('failed')
+    await r.reload()
+    expect([r.state.value, r.value.value]).toEqual(['ready', 2])
+  })
+
+  it('only the latest read lands', async () => {
+    const a = deferred<Result<string>>(), b = deferred<Result<string>>()
+    const queue = [a.promise, b.promise]
+    const { out: r } = onPage(() => useRead(() => queue.shift()!, { when: 'manual' }))
+    const first = r.reload(), second = r.reload()
+    b.resolve({ kind: 'ok', value: 'new' })
+    await second
+    a.resolve({ kind: 'ok', value: 'old' })
+    await first
+    expect(r.value.value).toBe('new')
+  })
+})
+
+describe('page helpers', () => {
+  it('a poll runs only while its page is shown and never overlaps a slow run', async () => {
+    let runs = 0
+    let hold: Promise<void> | null = null
+    const { t, page } = onPage(() => usePoll(() => { runs++; return hold }, 2000))
+    await t.clock.advance(5000)
+    expect(runs).toBe(0)
+    page.start(true)
+    await t.clock.advance(4000)
+    expect(runs).toBe(2)
+    const d = deferred<void>()
+    hold = d.promise
+    await t.clock.advance(6000)
+    expect(runs).toBe(3)
+    d.resolve(); hold = null
+    page.hide()
+    await t.clock.advance(10000)
+    expect(runs).toBe(3)
+    page.show()
+    await t.clock.advance(2000)
+    expect(runs).toBe(4)
+    page.unload()
+    expect(t.clock.pending()).toBe(0)
+  })
+
+  it('the latest token goes stale on a newer take and when the page goes', () => {
+    const { page, out: latest } = onPage(() => useLatest())
+    const first = latest.take()
+    const second = latest.take()
+    expect([first(), second()]).toEqual([false, true])
+    page.unload()
+    expect(second()).toBe(false)
+  })
+})
