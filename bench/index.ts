@@ -74,7 +74,9 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
 // ---- The road ---------------------------------------------------------------------------
 
-interface Step { name: string; serial: number; act: (page: Page) => Promise<void>; ready: string }
+/** Ready when an element matches `sel` (with `text` in it, or other than every `not`). */
+interface Ready { sel: string; text?: string; not?: string[] }
+interface Step { name: string; serial: number; act: (page: Page) => Promise<void>; ready: Ready }
 
 const HOME = '[data-route="pages/tq_home/daijia"]'
 const SEARCH = '[data-route="pages/tq_home/tq_searchaddress/searchendaddress"]'
@@ -83,10 +85,8 @@ const ORDER = '[data-route="pages/tq_home/tq_order/hitchhikeorder"]'
 
 // Each step's round trips that must follow one another (reads that wait on an earlier
 // reply); code is not among them: it can be fetched before the tap.
-const has = (sel: string, text?: string) => text === undefined
-  ? `!!document.querySelector(${JSON.stringify(sel)})`
-  : `[...document.querySelectorAll(${JSON.stringify(sel)})].some((e) => e.textContent.includes(${JSON.stringify(text)}))`
-const priceShown = `!['', '0'].includes(document.querySelector(${JSON.stringify(`${BOOKING} .price-num`)})?.textContent?.trim() ?? '')`
+const has = (sel: string, text?: string): Ready => ({ sel, text })
+const priceShown: Ready = { sel: `${BOOKING} .price-num`, not: ['', '0'] }
 const road: Step[] = [
   { name: 'home → destination search', serial: 0, act: (p) => p.locator(`${HOME} .end-field`).click(), ready: has(`${SEARCH} .search-input`) },
   { name: 'type → places listed', serial: 1, act: (p) => p.locator(`${SEARCH} .search-input`).last().fill('杭州东站'), ready: has(`${SEARCH} .place-row`, '杭州东站') },
@@ -141,7 +141,11 @@ async function roadRun(browser: Browser, url: string): Promise<RoadStep[]> {
     // The passenger looks at the page a moment before acting.
     await page.waitForTimeout(1500)
     await step.act(page)
-    const done = await page.waitForFunction(`(${step.ready}) ? performance.now() : 0`, undefined, { polling: 'raf', timeout: 30000 }).then((h) => h.jsonValue() as Promise<number>)
+    const done = await page.waitForFunction(({ sel, text, not }) => {
+      const found = [...document.querySelectorAll(sel)].map((e) => (e.textContent ?? '').trim())
+      const ok = text !== undefined ? found.some((t) => t.includes(text)) : not ? found.some((t) => !not.includes(t)) : found.length > 0
+      return ok ? performance.now() : 0
+    }, step.ready, { polling: 'raf', timeout: 30000 }).then((h) => h.jsonValue() as Promise<number>)
     const tap = await page.evaluate(() => (window as any).__lastInput as number)
     // The wait is from the last tap or keystroke the step made to its page being ready.
     const wait = done - tap
