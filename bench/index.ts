@@ -96,12 +96,13 @@ const road: Step[] = [
   { name: 'call → order placed', serial: 2, act: (p) => p.locator(`${BOOKING} .daijia-btn`).click(), ready: has(`${ORDER} .os-title`, '待接单') },
 ]
 
-/** Marks every tap and keystroke in the page, so waits are timed in the page itself. */
+/** Marks every tap and typed text in the page, so waits are timed in the page itself. */
 function markInput() {
   const w = window as any
   w.__lastInput = 0
   performance.setResourceTimingBufferSize(100000)
-  for (const t of ['pointerdown', 'keydown', 'input']) addEventListener(t, () => { w.__lastInput = performance.now() }, true)
+  // A tap's wait starts when the finger lifts (the click), not while it is down.
+  for (const t of ['click', 'input']) addEventListener(t, () => { w.__lastInput = performance.now() }, true)
 }
 
 interface Req { url: string; start: number; end: number; api: boolean }
