@@ -64,18 +64,6 @@ export async function payBalance(rt: Runtime, f: BalancePayment) {
   return judgePay(await callApi(rt, 'payBalanceUrls', { ...f }))
 }
 
-/** Sets the payment password, proven by an SMS code sent to `tqPhone`. */
-export async function changePayPassword(rt: Runtime, f: { tqVCode: string; tqPayPassword: string; tqPhone: string }) {
-  const r = await callApi(rt, 'changePayPasswordUrls', { ...f })
-  const j = judgeEnvelope(r)
-  // Codes other than "0" and "500" still carry a msg worth showing.
-  if (j.kind === 'other') {
-    const body = r.ok && isRecord(r.body) ? r.body : null
-    return { kind: 'refused' as const, msg: body && typeof body.msg === 'string' ? body.msg : '' }
-  }
-  return j
-}
-
 /** The passenger's balance in fen; null when it could not be read. */
 export async function readBalance(rt: Runtime): Promise<number | null> {
   const r = await call(rt, 'userinfoUrls')

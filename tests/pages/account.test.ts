@@ -201,7 +201,10 @@ describe('login-password change', () => {
   it.each([
     [{ kind: 'transport' }, '网络异常'],
     [{ kind: 'refusal', msg: '原密码错误' }, '原密码错误'],
-    [{ kind: 'null' }, '修改失败'],
+    [{ kind: 'refusal', msg: '' }, '修改失败'],
+    // An unreadable answer is a failure to reach the server, not a refusal.
+    [{ kind: 'null' }, '网络异常'],
+    [{ kind: 'gateway' }, '网络异常'],
   ])('a failed change (%j) tells the passenger: %s', async (fault, toast) => {
     const t = await change(fault)
     expect(t.toastTexts().at(-1)).toBe(toast)
@@ -301,12 +304,23 @@ describe('system messages', () => {
     expect(t.platform.navigator.top()).toMatchObject({ route: 'pages/tq_home/tq_order/daijiaorderInfo', query: { OrderCode: t.server!.ctx.state.orders[23].tqOrderCode } })
   })
 
-  it('shows "暂无数据" without orders and "网络异常" when the list fails', async () => {
+  it('shows "暂无数据" only without orders', async () => {
     const t = await signedIn()
-    t.server!.ctx.faults.set('/tqtravel/checkOrderDetails', { kind: 'transport' })
     const { view } = await mountPage(t, 'pages/tq_home/tq_systemMessages/systemMessages')
     expect(view().find('[data-empty]').text()).toContain('暂无数据')
-    expect(t.toastTexts()).toContain('网络异常')
+    expect(t.toastTexts()).toEqual([])
+  })
+
+  it.each(['transport', 'gateway', 'malformed', 'refusal'] as const)('a list that fails (%s) says "网络异常" with a retry, never "暂无数据"', async (kind) => {
+    const t = await signedIn()
+    createOrder(t.server!.ctx, { tqPassengerId: '10001', tqOrderType: '2' })
+    t.server!.ctx.faults.set('/tqtravel/checkOrderDetails', { kind })
+    const { view } = await mountPage(t, 'pages/tq_home/tq_systemMessages/systemMessages')
+    expect(view().find('[data-read="failed"]').text()).toContain('网络异常')
+    expect(view().text()).not.toContain('暂无数据')
+    t.server!.ctx.faults.clear()
+    await view().find('[data-action="retry"]').trigger('click'); await settle()
+    expect(view().findAll('[data-notice]')).toHaveLength(1)
   })
 })
 
