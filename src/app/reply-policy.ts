@@ -31,8 +31,7 @@ const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
   updateinfoUrls: { showMsg: 'any', refused: '保存失败' },
   saveInfoUrls: { showMsg: 'any', refused: '上传失败' },
   addFeedbackUrls: { showMsg: 'any', refused: '反馈失败' },
-  // An answer that is no envelope may still have sent the code: the countdown starts.
-  tqVerificationCodeUrls: { showMsg: 'any', refused: '验证码发送失败', unknown: '' },
+  tqVerificationCodeUrls: { showMsg: 'any', refused: '验证码发送失败' },
   payBalanceUrls: { refused: '支付失败' },
   weixinpayUrls: { refused: '支付失败' },
   zfbpayUrls: { refused: '支付失败' },

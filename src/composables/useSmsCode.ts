@@ -35,8 +35,8 @@ export function useSmsCode(rt: Runtime, o: { initialLabel?: string; successToast
     if (phone.length !== 11 || !phone.startsWith('1')) { rt.ui.toast('手机号码格式错误'); return false }
     if (counting.value) return false
     const r = await sending.run(phone)
-    // A refusal or failure starts no countdown, so the passenger can try again at once.
-    if (!r || (r.kind !== 'ok' && r.kind !== 'unknown')) return false
+    // Anything but a success starts no countdown, so the passenger can try again at once.
+    if (r?.kind !== 'ok') return false
     startCountdown()
     if (o.successToast) rt.ui.toast(o.successToast)
     return true
