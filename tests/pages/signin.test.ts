@@ -89,7 +89,7 @@ describe('sign-in', () => {
     // Only a "500" carries a message meant for the passenger.
     ['another code', ok({ code: '401', msg: 'x' }), '', ['操作失败']],
     ['a malformed body', ok('{"code":'), '', ['网络异常']],
-    ['a gateway error', { ok: true, status: 502, body: '<html><body>502 Bad Gateway</body></html>' }, '', ['网络异常']],
+    ['a gateway error', { ok: true, status: 502, body: '<html><body>502 Bad Gateway</body></html>' } as Reply, '', ['网络异常']],
     ['a transport failure', { ok: false, failure: 'network' } as Reply, '', ['网络异常']],
   ])('%s', async (_name, reply, stored, toasts) => {
     const p = await open()
