@@ -1,4 +1,4 @@
-// Order payment: the providers' parameters, the balance payment, and the password change.
+// Order payment: the providers' parameters and the balance payment.
 import type { Reply, Runtime } from '../runtime'
 import { call, callApi } from './client'
 import { toFen } from '../domain/money'
