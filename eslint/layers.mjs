@@ -87,12 +87,14 @@ const boundaries = {
   },
 }
 
-// Imports climbing more than one folder read better through the `@/` alias.
+// Imports into src/ climbing more than one folder read better through the `@/` alias.
 const noDeepRelative = {
   meta: { type: 'suggestion', schema: [], messages: { deep: 'Import through `@/` instead of climbing more than one folder (scripts/alias-imports.mjs rewrites these)' } },
   create(context) {
     return eachImport((node, spec) => {
-      if (spec.startsWith('../../')) context.report({ node: node.source, messageId: 'deep' })
+      if (!spec.startsWith('../../')) return
+      // Only src/ has an alias; climbs into server/ from tests stay.
+      if (layerOf(target(context.filename, spec))) context.report({ node: node.source, messageId: 'deep' })
     })
   },
 }
