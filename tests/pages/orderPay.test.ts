@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest'
-import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage, settle } from '../support/harness'
 import { createOrder, findOrder } from '../../server/orders'
 import { findPassenger } from '../../server/state'
 import type { Knobs } from '../../src/runtime/testing'
-import { rendered } from './pay-support'
+import { rendered, reqs, routes, tap, typeDigits } from './pay-support'
 
 const ROUTE = 'pages/tq_pay/orderPay'
 const COMPLETE = 'pages/tq_home/tq_order/completeOrder'
@@ -25,13 +25,6 @@ async function openPay(o: { price?: number; payPassword?: string; knobs?: Partia
   return { t, ctx, order, ...m }
 }
 
-const routes = (t: TestRuntime) => t.platform.navigator.pages.map((p) => p.route)
-const reqs = (t: TestRuntime, path: string) => t.server!.ctx.requests.filter((r) => r.path === path)
-const tap = async (w: { find(s: string): any }, sel: string) => { await w.find(sel).trigger('click'); await settle() }
-async function typeDigits(w: { find(s: string): any }, digits: string) {
-  for (const d of digits) await w.find(`[data-key="${d}"]`).trigger('click')
-  await settle()
-}
 
 describe('order payment', () => {
   it('shows the price with two decimals and pays the price less the chosen discount', async () => {
