@@ -1,6 +1,7 @@
 // Lint for the house style as the code already stands: no semicolons, single quotes,
 // two-space indent, parenthesised arrow parameters, dangling commas on multi-line lists.
 // Layer rules: eslint/layers.mjs and docs/LAYERS.md.
+import { defineConfig } from 'eslint/config'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -11,11 +12,11 @@ import layers from './eslint/layers.mjs'
 // 'off' until scripts/alias-imports.mjs has rewritten the tree; then 'error'.
 const DEEP_RELATIVE_IMPORTS = 'off'
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
-  ...vue.configs['flat/recommended'],
+  tseslint.configs.recommended,
+  vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
