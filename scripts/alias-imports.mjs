@@ -6,13 +6,11 @@
 //   node scripts/alias-imports.mjs --check   list what would change; exit 1 if anything would
 import fs from 'node:fs'
 import path from 'node:path'
+import ts from 'typescript'
 
 const root = path.resolve(import.meta.dirname, '..')
 const src = path.join(root, 'src')
 const check = process.argv.includes('--check')
-
-// Static imports and re-exports, side-effect imports, dynamic imports, globs and test mocks.
-const SPEC = /(\bfrom\s*|\bimport\s*\(?\s*|\bimport\.meta\.glob(?:Eager)?\s*\(\s*|\bvi\.(?:mock|doMock|unmock|importActual|importMock)\s*\(\s*)(['"])((?:\.\.\/){2,}[^'"\n]*)\2/g
 
 function* files(dir) {
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -20,6 +18,12 @@ function* files(dir) {
     if (e.isDirectory()) { if (e.name !== 'node_modules') yield* files(p) }
     else if (/\.(?:[cm]?[jt]s|tsx|vue)$/.test(e.name)) yield p
   }
+}
+
+/** The script parts of a file: the whole file, or each <script> block of an SFC. */
+function scripts(file, text) {
+  if (!file.endsWith('.vue')) return [{ start: 0, code: text }]
+  return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => ({ start: m.index + m[0].indexOf('>') + 1, code: m[1] }))
 }
 
 let changed = 0
@@ -30,18 +34,24 @@ for (const dir of ['src', 'tests']) {
   if (!fs.existsSync(base)) continue
   for (const file of files(base)) {
     const text = fs.readFileSync(file, 'utf8')
-    const next = text.replace(SPEC, (whole, lead, quote, spec) => {
-      const target = path.resolve(path.dirname(file), spec)
-      const rel = path.relative(src, target)
-      if (rel.startsWith('..') || path.isAbsolute(rel)) {
-        kept.push(`${path.relative(root, file)}: ${spec}`)
-        return whole
+    // The scanner finds imports, re-exports and import() calls, never look-alikes in strings.
+    const edits = []
+    for (const { start, code } of scripts(file, text)) {
+      for (const ref of ts.preProcessFile(code, true, true).importedFiles) {
+        const spec = ref.fileName
+        if (!spec.startsWith('../../')) continue
+        const at = start + ref.pos
+        if (!["'", '"'].includes(text[at]) || text.slice(at + 1, at + 1 + spec.length) !== spec) throw new Error(`${file}: cannot place ${spec}`)
+        const rel = path.relative(src, path.resolve(path.dirname(file), spec))
+        if (rel.startsWith('..') || path.isAbsolute(rel)) { kept.push(`${path.relative(root, file)}: ${spec}`); continue }
+        edits.push({ from: at + 1, to: at + 1 + spec.length, text: `@/${rel.split(path.sep).join('/')}` })
       }
-      rewritten++
-      return `${lead}${quote}@/${rel.split(path.sep).join('/')}${quote}`
-    })
-    if (next === text) continue
+    }
+    if (!edits.length) continue
+    let next = text
+    for (const e of edits.sort((a, b) => b.from - a.from)) next = next.slice(0, e.from) + e.text + next.slice(e.to)
     changed++
+    rewritten += edits.length
     if (check) console.log(path.relative(root, file))
     else fs.writeFileSync(file, next)
   }
