@@ -28,7 +28,8 @@ export default defineConfig(
       '@stylistic/semi': ['error', 'never'],
       '@stylistic/quotes': ['error', 'single', { avoidEscape: true }],
       '@stylistic/indent': ['error', 2],
-      '@stylistic/comma-dangle': ['error', 'always-multiline'],
+      // `<T,>` keeps an arrow's type parameter from reading as a tag.
+      '@stylistic/comma-dangle': ['error', { arrays: 'always-multiline', objects: 'always-multiline', imports: 'always-multiline', exports: 'always-multiline', functions: 'always-multiline', generics: 'ignore' }],
       '@stylistic/comma-spacing': 'error',
       '@stylistic/key-spacing': 'error',
       '@stylistic/keyword-spacing': 'error',
