@@ -1,11 +1,13 @@
 import { describe, it, expect } from 'vitest'
 import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
+import { replyGate } from '../support/hold'
 
 const LIST = 'pages/tq_home/tq_mine/myIndent'
 
 async function setup(n = 0, extra: Record<string, string> = {}) {
-  const t = await createTestRuntime({ server: true })
+  const gate = replyGate()
+  const t = await createTestRuntime({ server: true, wrap: gate.wrap })
   t.rt.store.set('tqLoginUser', { tqid: 10001 })
   const made = []
   for (let i = 0; i < n; i++) {
@@ -13,7 +15,7 @@ async function setup(n = 0, extra: Record<string, string> = {}) {
       tqPassengerId: '10001', tqOrderType: '2', tqStartAddress: `起点${i}`, tqEndAddress: `终点${i}`, tqAboutMoney: '35', ...extra,
     }))
   }
-  return { t, made }
+  return { t, made, gate }
 }
 const queries = (t: TestRuntime) => t.server!.ctx.requests.filter((r) => r.path === '/tqtravel/checkOrderDetails').map((r) => r.fields)
 const listQueries = (t: TestRuntime) => queries(t).filter((f) => 'tqRow' in f)
@@ -35,7 +37,6 @@ async function open(t: TestRuntime) {
   const bottom = async () => { m.page.run('reachBottom'); await settle() }
   return { ...m, v, tap, option, bottom, codes: () => v().findAll('.mi-code').map((c) => c.text()) }
 }
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('my orders: reading and cards', () => {
   it('asks the list and the total once on opening, with every filter empty', async () => {
@@ -146,13 +147,14 @@ describe('my orders: filters', () => {
   })
 
   it('replies to an older filter never overwrite the newer one\'s rows or total', async () => {
-    const { t } = await setup(3)
+    const { t, gate } = await setup(3)
     createOrder(t.server!.ctx, { tqPassengerId: '10001', tqOrderType: '1', tqStartAddress: '顺风' })
     const p = await open(t)
-    t.server!.ctx.faults.set('/tqtravel/checkOrderDetails', { delay: 120, times: 2 })
+    gate.hold('/tqtravel/checkOrderDetails', 2)
     await p.option('1', '全部')
     await p.option('1', '代驾')
-    await sleep(250)
+    expect(p.codes()).toHaveLength(3)
+    gate.release()
     await settle()
     expect(p.codes()).toHaveLength(3)
     createOrder(t.server!.ctx, { tqPassengerId: '10001', tqOrderType: '2' })

@@ -2,13 +2,15 @@ import { describe, it, expect } from 'vitest'
 import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
 import RouteMapScreen from '../../src/components/route/RouteMapScreen.vue'
+import { replyGate } from '../support/hold'
 
 const ROUTE = 'pages/tq_home/tq_route/'
 const START = { lng: 120.16548, lat: 30.27761 }
 const END = { lng: 120.18258, lat: 30.24345 }
 
 async function setup(o: { type?: string; status?: string; fields?: Record<string, unknown>; currentType?: unknown } = {}) {
-  const t = await createTestRuntime({ server: true })
+  const gate = replyGate()
+  const t = await createTestRuntime({ server: true, wrap: gate.wrap })
   t.rt.store.set('tqLoginUser', { tqid: 10001 })
   const order = createOrder(t.server!.ctx, {
     tqPassengerId: '10001', tqOrderType: o.type ?? '2',
@@ -17,7 +19,7 @@ async function setup(o: { type?: string; status?: string; fields?: Record<string
   })
   if (o.status) await control(t, '/__control/order/status', { code: order.tqOrderCode, status: o.status, ...o.fields })
   t.rt.store.set('tqOrderCodes', { tqOrderCode: order.tqOrderCode, tqId: order.tqId, tqStartLongitude: START.lng, tqStartLatitude: START.lat, tqOrderType: o.currentType ?? o.type ?? '2' })
-  return { t, order }
+  return { t, order, gate }
 }
 
 async function control(t: TestRuntime, url: string, payload: Record<string, unknown>) {
@@ -40,7 +42,6 @@ async function open(t: TestRuntime, page: string) {
 }
 const away = async (t: TestRuntime) => { t.platform.navigator.push('pages/tq_home/mine'); await settle() }
 const back = async (t: TestRuntime) => { t.platform.navigator.back(1); await settle() }
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** The stand-in's road between two points, as the line should draw it: every step's points in turn. */
 async function roadOf(t: TestRuntime, from: { longitude: number; latitude: number }, to: { longitude: number; latitude: number }) {
@@ -97,12 +98,12 @@ describe('driver on the way to the start', () => {
   })
 
   it('a tick starts no refresh while one is still waiting for a reply', async () => {
-    const { t } = await setup({ status: '3' })
-    t.server!.ctx.faults.set('/tqtravel/locationVary', { delay: 120, times: 1 })
+    const { t, gate } = await setup({ status: '3' })
+    gate.hold('/tqtravel/locationVary')
     await open(t, 'driverroute')
     await t.clock.advance(6000)
     expect(hits(t, '/tqtravel/checkSpecifyOrder')).toHaveLength(1)
-    await sleep(200)
+    gate.release()
     await settle()
     expect(hits(t, '/amap/v3/direction/driving')).toHaveLength(1)
     await t.clock.advance(3000)
@@ -110,10 +111,11 @@ describe('driver on the way to the start', () => {
   })
 
   it('only the newest refresh draws: a late route reply of an older one is dropped', async () => {
-    const { t, order } = await setup({ status: '3' })
+    const { t, order, gate } = await setup({ status: '3' })
     await placeDriver(t, 120.2, 30.3, 301)
-    t.server!.ctx.faults.set('/amap/v3/direction/driving', { delay: 150, times: 1 })
+    gate.hold('/amap/v3/direction/driving')
     const p = await open(t, 'driverroute')
+    expect(gate.waiting()).toBe(1)
     await control(t, '/__control/order/status', { code: order.tqOrderCode, status: '4' })
     await away(t)
     await back(t)
@@ -121,7 +123,7 @@ describe('driver on the way to the start', () => {
     expect(p.car()).toMatchObject(startPt)
     const newest = p.props().line!.points
     expect(newest).toEqual(await roadOf(t, startPt, startPt))
-    await sleep(250)
+    gate.release()
     await settle()
     expect(hits(t, '/amap/v3/direction/driving')).toHaveLength(2)
     expect(p.props().line!.points).toEqual(newest)
@@ -152,15 +154,12 @@ describe('driver on the way to the start', () => {
 
 describe('driver on the way to the destination', () => {
   it('centres on the phone until the first refresh, then on the driver; the line runs driver to destination', async () => {
-    let answer: (f: { latitude: number; longitude: number }) => void = () => {}
-    const { t } = await setup({ status: '5' })
-    t.knobs.location = () => new Promise((r) => { answer = r as typeof answer })
-    t.server!.ctx.faults.set('/tqtravel/checkSpecifyOrder', { delay: 60, times: 1 })
+    const { t, gate } = await setup({ status: '5' })
+    gate.hold('/tqtravel/checkSpecifyOrder')
     const p = await open(t, 'driverDestination')
-    answer({ latitude: 30.1, longitude: 120.1 } as never)
-    await settle()
-    expect(p.props().centre).toEqual({ latitude: 30.1, longitude: 120.1 })
-    await sleep(100)
+    // The test platform's fix.
+    expect(p.props().centre).toEqual({ latitude: 30.27415, longitude: 120.15507 })
+    gate.release()
     await settle()
     const car = p.car()!
     expect(p.props().centre).toEqual({ latitude: car.latitude, longitude: car.longitude })
