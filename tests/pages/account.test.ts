@@ -243,6 +243,36 @@ describe('personal centre', () => {
     expect(requests(t, '/tqtravel/checksupportStaff')).toHaveLength(1)
   })
 
+  it('opens each entry by a push with no query', async () => {
+    const t = await signedIn()
+    const { wrapper: w } = await mountPage(t, 'pages/tq_home/mine')
+    const entries: Array<[string, string]> = [
+      ['[data-action="profile"]', 'pages/tq_home/tq_mine/compileMessage'],
+      ['[data-field="nickname"]', 'pages/tq_home/tq_mine/compileMessage'],
+      ['[data-field="phone"]', 'pages/tq_home/tq_mine/compileMessage'],
+      ['[data-action="messages"]', 'pages/tq_home/tq_systemMessages/systemMessages'],
+      ['[data-action="wallet"]', 'pages/tq_home/tq_mine/wallet'],
+      ['[data-action="coupon"]', 'pages/tq_home/tq_mine/coupon'],
+      ['[data-action="cards"]', 'pages/tq_home/tq_mine/employCard'],
+      ['[data-action="orders"]', 'pages/tq_home/tq_mine/myIndent'],
+      ['[data-entry="常用地址"]', 'pages/tq_home/tq_addSite/addSite'],
+      ['[data-entry="紧急联系人"]', 'pages/tq_home/tq_linkman/linkman'],
+      ['[data-entry="申请车主/代驾"]', 'pages/tq_home/tq_mine/apply'],
+      ['[data-entry="平台协议和计费规则"]', 'pages/tq_home/tq_mine/platformProtocol'],
+      ['[data-entry="设置"]', 'pages/tq_home/tq_mine/settingUp'],
+      ['[data-entry="意见反馈"]', 'pages/tq_home/tq_mine/feedback'],
+    ]
+    const opened: string[] = []
+    for (const [control] of entries) {
+      await tap(t, w, control)
+      const p = t.platform.navigator.top()!
+      opened.push(Object.keys(p.query).length ? `${p.route}?${JSON.stringify(p.query)}` : p.route)
+      t.rt.nav.back(1); await started(t)
+    }
+    expect(opened).toEqual(entries.map(([, route]) => route))
+    expect(routes(t)).toEqual(['pages/tq_home/mine'])
+  })
+
   it('signs out only on confirm', async () => {
     const t = await signedIn()
     const { wrapper: w } = await mountPage(t, 'pages/tq_home/mine')

@@ -147,12 +147,16 @@ describe('waiting clock and the special-car fee', () => {
     expect(view().find('.os-clock-time').text()).toBe('01:00')
   })
 
+  // Only a special car ("3") announces the fee.
   it.each([
-    [119, false],
-    [120, true],
-  ])('accepted %s s ago: fee dialog %s before the reasons', async (ago, dialog) => {
-    const { t, order } = await setup({ type: '3' })
-    t.rt.store.set('orderMessage', { tqOrderType: '3' })
+    ['3', 119, false],
+    ['3', 120, true],
+    ['3', 3600, true],
+    ['2', 120, false],
+    ['1', 3600, false],
+  ])('order type %s accepted %s s ago: fee dialog %s before the reasons', async (type, ago, dialog) => {
+    const { t, order } = await setup({ type })
+    t.rt.store.set('orderMessage', { tqOrderType: type })
     await move(t, order.tqOrderCode, '3', { tqTakeTime: localTime(t.clock.now() - ago * 1000) })
     const { view } = await openOrderPage(t)
     await view().find('.os-cancel').trigger('click')

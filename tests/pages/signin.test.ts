@@ -3,9 +3,7 @@ import { createTestRuntime, mountPage, settle, type TestRuntime } from '../suppo
 import type { Knobs } from '../../src/runtime/testing'
 import type { Reply } from '../../src/runtime'
 import { setLatestVersion } from '../../server/login'
-import { FINE_LOCATION, requestAndroidPermission } from '../../src/composables/requestAndroidPermission'
-import { CONSENT_PERMISSIONS } from '../../src/pages/tq_login/index/useSignIn'
-import { UPDATE_OFF_WIFI } from '../../src/domain/sign-in'
+import { requestAndroidPermission } from '../../src/composables/requestAndroidPermission'
 
 const ROUTE = 'pages/tq_login/index/index'
 const KEY = 'tqLoginAccountPassword'
@@ -192,7 +190,7 @@ describe('update check', () => {
     expect(updates.map((m) => [m.content, m.confirmText, m.cancelText])).toEqual(outcome === 'dialog'
       ? [['有新的版本发布，检测到您当前为Wifi连接，是否立即进行新版本下载？', '立即更新', '稍后进行']] : [])
     expect(p.t.rec.toasts.map(({ text, duration, mask }) => ({ text, duration, mask })))
-      .toEqual(outcome === 'toast' ? [{ text: UPDATE_OFF_WIFI, duration: 5000, mask: true }] : [])
+      .toEqual(outcome === 'toast' ? [{ text: '有新的版本发布，检测到您目前非Wifi连接，为节约您的流量，程序已停止自动更新，将在您连接WIFI之后重新检测更新', duration: 5000, mask: true }] : [])
     expect(p.t.rec.opened).toEqual(link ? [link] : [])
   })
 
@@ -250,7 +248,12 @@ describe('consent popup', () => {
     const fix = vi.spyOn(p.t.platform.services.location, 'fix')
     await p.click('.qeb-accept')
     // All four are outstanding before any answer arrives.
-    expect(asked).toEqual(CONSENT_PERMISSIONS)
+    expect(asked).toEqual([
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ])
     release()
     await settle()
     expect(fix).not.toHaveBeenCalled()
@@ -274,7 +277,7 @@ describe('consent popup', () => {
   })
 
   it('shows the settings dialog when fine location is refused for good', async () => {
-    const p = await open({ platform: 'android', permissions: { [FINE_LOCATION]: -1, 'android.permission.READ_PHONE_STATE': -1 }, modal: 'cancel' })
+    const p = await open({ platform: 'android', permissions: { ['android.permission.ACCESS_FINE_LOCATION']: -1, 'android.permission.READ_PHONE_STATE': -1 }, modal: 'cancel' })
     await p.click('.qeb-accept')
     expect(p.t.rec.modals).toEqual([{ title: '提示', content: '当前定位未开启，将影响部分功能使用，是否手动开启定位权限？', cancelText: '确定', confirmText: '取消' }])
     expect(p.t.rec.permissionSettings).toBe(1)
@@ -284,12 +287,12 @@ describe('consent popup', () => {
 describe('requestAndroidPermission outcomes', () => {
   it.each([
     // permission, platform answer, modal answer, result, client id read, dialog shown, settings opened
-    [FINE_LOCATION, 1, 'confirm', 1, true, false, 0],
-    [FINE_LOCATION, 0, 'confirm', 0, false, false, 0],
+    ['android.permission.ACCESS_FINE_LOCATION', 1, 'confirm', 1, true, false, 0],
+    ['android.permission.ACCESS_FINE_LOCATION', 0, 'confirm', 0, false, false, 0],
     // The cancel-position button reads "确定" and opens the settings.
-    [FINE_LOCATION, -1, 'cancel', -1, false, true, 1],
-    [FINE_LOCATION, -1, 'confirm', -1, false, true, 0],
-    [FINE_LOCATION, 2, 'cancel', -1, false, true, 1],
+    ['android.permission.ACCESS_FINE_LOCATION', -1, 'cancel', -1, false, true, 1],
+    ['android.permission.ACCESS_FINE_LOCATION', -1, 'confirm', -1, false, true, 0],
+    ['android.permission.ACCESS_FINE_LOCATION', 2, 'cancel', -1, false, true, 1],
     ['android.permission.READ_PHONE_STATE', -1, 'cancel', -1, false, false, 0],
     ['android.permission.CAMERA', 0, 'cancel', 0, false, false, 0],
   ] as const)('%s answered %j, dialog %s', async (name, answer, modal, result, cid, dialog, settingsOpened) => {
