@@ -107,15 +107,18 @@ describe('sign-in', () => {
 
   it('sends one request for a double tap', async () => {
     const p = await open()
-    p.t.server!.ctx.faults.set('/tqtravel/verify', { kind: 'refusal', msg: '忙', delay: 20 })
+    p.t.server!.ctx.faults.set('/tqtravel/verify', { kind: 'refusal', msg: '忙', hold: true })
     await p.click('.qeb-accept')
     await p.fill(DEMO.phone, DEMO.password)
     await p.click('.login-radio')
     await p.view().find('.login-submit').trigger('click')
     await p.view().find('.login-submit').trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
+    await p.t.untilHeld('/tqtravel/verify')
+    await p.view().find('.login-submit').trigger('click')
     await settle()
+    await p.t.release()
     expect(p.signIns()).toHaveLength(1)
+    expect(p.t.toastTexts().at(-1)).toBe('忙')
   })
 })
 

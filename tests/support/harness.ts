@@ -11,7 +11,15 @@ import Shell from '../../src/shell/Shell.vue'
 
 export type Server = Awaited<ReturnType<typeof buildServer>>
 
-export function injectTransport(server: Server): Transport {
+export function injectTransport(server: Server, inFlight = { n: 0 }): Transport {
+  const send = injectOnce(server)
+  return async (r) => {
+    inFlight.n += 1
+    try { return await send(r) } finally { inFlight.n -= 1 }
+  }
+}
+
+function injectOnce(server: Server): Transport {
   return async (r) => {
     const u = new URL(r.url, 'http://localhost')
     let headers = r.headers
@@ -30,12 +38,34 @@ export function injectTransport(server: Server): Transport {
 /** A test platform; with `server`, HTTP and sockets reach an in-process stand-in. */
 export async function createTestRuntime(o: { server?: boolean; knobs?: Partial<Knobs> } = {}) {
   const server = o.server ? await buildServer({ mode: 'test', staticDir: null }) : null
+  const inFlight = { n: 0 }
   const t = createTestPlatform({
     knobs: o.knobs,
-    transport: server ? injectTransport(server) : undefined,
+    transport: server ? injectTransport(server, inFlight) : undefined,
     socket: server ? (url) => hubSocket(server, url) : undefined,
   })
-  return { ...t, server, rt: scopeRuntime(t.platform, null) }
+  /** Waits (in real time, bounded) until `done` holds, settling in between. */
+  async function until(done: () => boolean, what: string, ms = 10000) {
+    const end = Date.now() + ms
+    for (;;) {
+      await settle()
+      if (done()) return
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    }
+  }
+  const held = (path?: string) => (server?.ctx.held ?? []).filter((h) => path === undefined || h.path === path).length
+  return {
+    ...t, server, rt: scopeRuntime(t.platform, null),
+    /** Until every request on its way has been answered (held ones aside) and the pages have taken the replies. */
+    answered: () => until(() => inFlight.n <= held(), 'the replies'),
+    /** Until `n` requests to `path` wait under a hold fault. */
+    untilHeld: (path: string, n = 1) => until(() => held(path) >= n, `${n} held request(s) to ${path}`),
+    /** Lets the held requests (of `path`, or all) go on and waits until they are answered. */
+    async release(path?: string) {
+      server!.ctx.release(path)
+      await until(() => inFlight.n <= held(), 'the released replies')
+    },
+  }
 }
 
 export type TestRuntime = Awaited<ReturnType<typeof createTestRuntime>>
