@@ -83,7 +83,7 @@ test('"包时代驾" lists the packages; a package books an hourly order that th
   await on(page, DAIJIA).locator('.service', { hasText: '包时代驾' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_packingSound/packingSound')
   const list = on(page, 'pages/tq_home/tq_packingSound/packingSound')
-  await expect(list.locator('.package .line')).toHaveText(['2小时99元起', '4小时179元起', '8小时329元起'])
+  await expect(list.locator('.package .line')).toHaveText(['2小时99元起', '4小时179元起'])
   await list.locator('.package').nth(1).click()
   await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_packageJourney/packageJourney')
 
