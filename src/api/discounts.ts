@@ -1,7 +1,7 @@
 // The passenger's coupons and owned travel cards, as the server sends them.
 import type { Runtime } from '../runtime'
 import { callApi } from './client'
-import { arrayOf, dataArrayOf } from './replies'
+import { arrayOf, dataArrayOf, readable } from './replies'
 
 type Code = string | number
 
@@ -39,16 +39,16 @@ export interface TravelRecord {
   tqCardType?: Code
 }
 
-/** Coupons by status ("0" not yet used); null on a transport failure. */
+/** Coupons by status ("0" not yet used); null when the read failed (no answer, or one that does not read). */
 export async function checkDiscountRecord(rt: Runtime, tqStatus: 0 | 1 | '0' | '1'): Promise<DiscountRecord[] | null> {
   const r = await callApi(rt, 'checkDiscountRecordUrls', { tqStatus })
-  if (!r.ok) { rt.log('coupon read failed'); return null }
+  if (!readable(r)) { rt.log('coupon read failed'); return null }
   return dataArrayOf<DiscountRecord>(r)
 }
 
-/** Active, paid travel cards; null on a transport failure. */
+/** Active, paid travel cards; null when the read failed (no answer, or one that does not read). */
 export async function checkTravelRecordInfo(rt: Runtime, extra: { tqCardType?: '1' | '2'; tqIsInvoice?: 0 } = {}): Promise<TravelRecord[] | null> {
   const r = await callApi(rt, 'checkTravelRecordInfoUrls', { tqStatus: 1, tqPayStatus: 2, ...extra })
-  if (!r.ok) { rt.log('travel-card read failed'); return null }
+  if (!readable(r)) { rt.log('travel-card read failed'); return null }
   return arrayOf<TravelRecord>(r)
 }

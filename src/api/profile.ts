@@ -2,7 +2,7 @@
 // messages pages. Each returns a judged reply; none throws.
 import type { Reply, Runtime } from '../runtime'
 import { callApi } from './client'
-import { arrayOf, dataArrayOf, isRecord, judgeDone, sameCode } from './replies'
+import { arrayOf, dataArrayOf, isRecord, judgeDone, readable, sameCode } from './replies'
 import { endpoints } from '../app/endpoints'
 import { settings } from '../app/settings'
 import type { Order } from './orders'
@@ -66,9 +66,9 @@ export async function ownedTravelCards(rt: Runtime): Promise<unknown[] | null> {
   return r.ok ? arrayOf(r) : null
 }
 
-/** Every order of the passenger, or one page of them; null on a transport failure, 'none' when the reply had no list. */
+/** Every order of the passenger, or one page of them; null when the read failed, 'none' when the reply had no list. */
 export async function orderList(rt: Runtime, paging?: { tqPage: number; tqRow: number }): Promise<Order[] | 'none' | null> {
   const r = await callApi(rt, 'checkOrderDetailsUrls', paging ?? {})
-  if (!r.ok) return null
+  if (!readable(r)) return null
   return Array.isArray(r.body) ? arrayOf<Order>(r) : 'none'
 }

@@ -331,12 +331,17 @@ describe('system messages', () => {
     expect(t.platform.navigator.top()).toMatchObject({ route: 'pages/tq_home/tq_order/daijiaorderInfo', query: { OrderCode: t.server!.ctx.state.orders[23].tqOrderCode } })
   })
 
-  it('shows "暂无数据" without orders and "网络异常" when the list fails', async () => {
+  it('shows "暂无数据" without orders, and "网络异常" (never "暂无数据") when the list fails', async () => {
     const t = await signedIn()
-    t.server!.ctx.faults.set('/tqtravel/checkOrderDetails', { kind: 'transport' })
+    t.server!.ctx.state.orders.length = 0
     const { view } = await mountPage(t, 'pages/tq_home/tq_systemMessages/systemMessages')
     expect(view().find('[data-empty]').text()).toContain('暂无数据')
-    expect(t.toastTexts()).toContain('网络异常')
+
+    const f = await signedIn()
+    f.server!.ctx.faults.set('/tqtravel/checkOrderDetails', { kind: 'transport' })
+    const failed = await mountPage(f, 'pages/tq_home/tq_systemMessages/systemMessages')
+    expect(f.toastTexts()).toContain('网络异常')
+    expect(failed.view().text()).not.toContain('暂无数据')
   })
 })
 
