@@ -71,12 +71,21 @@ describe('order payment', () => {
   })
 
   it('does not pay an order that is paid already, and goes on to the paid-order page', async () => {
-    const { t, wrapper, order } = await openPay()
-    order.tqOrderStatus = '7'
+    const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810' })
+    // Paid meanwhile on another phone: the debit and its report, as the app sends them.
+    const fields = (f: Record<string, string>) => new URLSearchParams(f).toString()
+    const debit = await t.server!.app.inject({
+      method: 'POST', url: '/pay/payBalance', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: fields({ tqOrderCode: order.tqOrderCode, tqPassword: '246810', tqRealMoney: '35', tqDiscountId: '', tqTravelRecordId: '' }),
+    })
+    expect(debit.json()).toMatchObject({ code: '200' })
+    await t.server!.app.inject({ method: 'GET', url: `/tqtravel/paymentStatus?${fields({ tqOrderCode: order.tqOrderCode, tqId: String(order.tqId), tqOrderStatus: '7' })}` })
+    expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
     await tap(wrapper, '.op-pay')
     expect(reqs(t, '/wxpay/weixinpay')).toHaveLength(0)
     expect(t.rec.payments).toHaveLength(0)
     expect(routes(t)).toEqual([COMPLETE])
+    expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(165)
   })
 
   it('pays by Alipay with the signed order string', async () => {
