@@ -3,6 +3,7 @@ import { createTestRuntime, mountPage, settle, type TestRuntime } from '../suppo
 import { createOrder, findOrder } from '../../server/orders'
 import type { PickedPlace } from '../../src/runtime'
 import type { Knobs } from '../../src/runtime/testing'
+import { payElsewhere } from '../support/stand-in'
 
 const ORDER_PAGE = 'pages/tq_home/tq_order/hitchhikeorder'
 const HOME = 'pages/tq_home/daijia'
@@ -325,7 +326,9 @@ describe('rating on completeOrder', () => {
   async function paid(o: Parameters<typeof setup>[0] = {}) {
     const s = await setup(o)
     await move(s.t, s.order.tqOrderCode, '6')
-    await move(s.t, s.order.tqOrderCode, '7')
+    await payElsewhere(s.t.server!, s.order.tqOrderCode)
+    // What this phone sends from here on.
+    s.t.server!.ctx.requests.length = 0
     // Booking form: the page needs only the code and the id.
     s.t.rt.store.set('tqOrderCodes', { tqOrderCode: s.order.tqOrderCode, tqId: s.order.tqId })
     const m = await openPage(s.t, 'pages/tq_home/tq_order/completeOrder')

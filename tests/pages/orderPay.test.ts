@@ -4,6 +4,7 @@ import { createOrder, findOrder } from '../../server/orders'
 import { findPassenger } from '../../server/state'
 import type { Knobs } from '../../src/runtime/testing'
 import { rendered } from './pay-support'
+import { payElsewhere } from '../support/stand-in'
 
 const ROUTE = 'pages/tq_pay/orderPay'
 const COMPLETE = 'pages/tq_home/tq_order/completeOrder'
@@ -73,13 +74,7 @@ describe('order payment', () => {
   it('does not pay an order that is paid already, and goes on to the paid-order page', async () => {
     const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810' })
     // Paid meanwhile on another phone: the debit and its report, as the app sends them.
-    const fields = (f: Record<string, string>) => new URLSearchParams(f).toString()
-    const debit = await t.server!.app.inject({
-      method: 'POST', url: '/pay/payBalance', headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: fields({ tqOrderCode: order.tqOrderCode, tqPassword: '246810', tqRealMoney: '35', tqDiscountId: '', tqTravelRecordId: '' }),
-    })
-    expect(debit.json()).toMatchObject({ code: '200' })
-    await t.server!.app.inject({ method: 'GET', url: `/tqtravel/paymentStatus?${fields({ tqOrderCode: order.tqOrderCode, tqId: String(order.tqId), tqOrderStatus: '7' })}` })
+    await payElsewhere(t.server!, order.tqOrderCode)
     expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
     await tap(wrapper, '.op-pay')
     expect(reqs(t, '/wxpay/weixinpay')).toHaveLength(0)
