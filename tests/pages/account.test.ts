@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createTestRuntime, mountPage as mountShell, settle, waitStarted, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage as mountShell, settle, waitStarted, routes, requests, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
 import type { RouteUrl } from '../../src/app/routes'
 
@@ -19,10 +19,8 @@ async function mountPage(t: TestRuntime, route: string) {
   return m
 }
 async function push(t: TestRuntime, url: RouteUrl) { t.rt.nav.push(url); await started(t) }
-const routes = (t: TestRuntime) => t.platform.navigator.pages.map((p) => p.route)
 /** The view of the page on top of the stack. */
 const top = (t: TestRuntime, w: VueWrapper) => w.find(`[data-page-id="${t.platform.navigator.top()!.id}"]`)
-const requests = (t: TestRuntime, path: string) => t.server!.ctx.requests.filter((r) => r.path === path)
 async function tap(t: TestRuntime, w: VueWrapper, sel: string) { await top(t, w).find(sel).trigger('click'); await started(t) }
 async function type(t: TestRuntime, w: VueWrapper, field: string, v: string) { await top(t, w).find(`[data-field="${field}"]`).setValue(v); await settle() }
 

@@ -1,6 +1,5 @@
 import { describe, it, expect, afterEach, beforeAll } from 'vitest'
-import { createTestRuntime, mountPage, settle } from '../support/harness'
-import type { Fix } from '../../src/runtime'
+import { createTestRuntime, mountPage, settle, deferredFix } from '../support/harness'
 import { demoFix, type Knobs } from '../../src/runtime/testing'
 
 const START = 'pages/tq_home/tq_searchaddress/searchstartaddress'
@@ -15,12 +14,6 @@ beforeAll(async () => {
   ])
 })
 afterEach(() => { document.body.innerHTML = '' })
-
-function deferredFix() {
-  let resolve!: (f: Fix) => void
-  const p = new Promise<Fix>((r) => { resolve = r })
-  return { location: () => p, resolve }
-}
 
 async function open(route: string, knobs: Partial<Knobs> = {}, before?: (t: Awaited<ReturnType<typeof createTestRuntime>>) => void) {
   const t = await createTestRuntime({ server: true, knobs })

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage, settle, rendered, type TestRuntime } from '../support/harness'
 import type { Knobs } from '../../src/runtime/testing'
 import type { Reply } from '../../src/runtime'
 import { setLatestVersion } from '../../server/login'
@@ -13,9 +13,7 @@ async function open(knobs: Partial<Knobs> = {}, before?: (t: TestRuntime) => Pro
   const t = await createTestRuntime({ server: true, knobs })
   await before?.(t)
   const m = await mountPage(t, ROUTE)
-  // The page's chunk loads lazily; the first import may take a while.
-  for (let i = 0; i < 100 && !m.view().find('.login').exists(); i++) await new Promise((r) => setTimeout(r, 10))
-  await settle()
+  await rendered(m.wrapper, '.login')
   const v = m.view
   const fill = async (phone: string, password: string) => {
     await v().find('.login-phone').setValue(phone)

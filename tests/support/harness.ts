@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { buildServer } from '../../server/app'
 import type { Transport } from '../../src/runtime/http'
+import type { Fix } from '../../src/runtime'
 import { createTestPlatform, FakeChannel, type Knobs } from '../../src/runtime/testing'
 import { flush } from '../../src/runtime/clock'
 import { scopeRuntime } from '../../src/runtime/platform'
@@ -113,4 +114,24 @@ export async function mountPage(t: TestRuntime, route: string, query: Record<str
   await waitStarted(t)
   const page = t.platform.navigator.top() as PageInstance
   return { wrapper, page, view: () => wrapper.find(`[data-page-id="${page.id}"]`) }
+}
+
+/** Waits (in real time, bounded: a page's chunk loads lazily) until `sel` renders inside `wrapper`. */
+export async function rendered(wrapper: { find(s: string): { exists(): boolean } }, sel: string, ms = 5000) {
+  const start = Date.now()
+  while (!wrapper.find(sel).exists() && Date.now() - start < ms) await new Promise((r) => setTimeout(r, 5))
+  await settle()
+}
+
+/** The routes of the navigation stack, bottom first. */
+export const routes = (t: TestRuntime) => t.platform.navigator.pages.map((p) => p.route)
+
+/** The stand-in's log of requests to one path. */
+export const requests = (t: TestRuntime, path: string) => t.server!.ctx.requests.filter((r) => r.path === path)
+
+/** A location fix the test hands over when it chooses. */
+export function deferredFix() {
+  let resolve!: (f: Fix) => void
+  const p = new Promise<Fix>((r) => { resolve = r })
+  return { location: () => p, resolve }
 }
