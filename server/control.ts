@@ -1,7 +1,7 @@
 // The control API for tests and demos; off unless the stand-in runs in demo or test mode.
 import type { FastifyInstance } from 'fastify'
 import { loggable, type Ctx, type Fault, type LoggedRequest } from './kit'
-import { seed } from './state'
+import { findPassenger, seed } from './state'
 import { changeOrder, createOrder, findOrder } from './orders'
 
 export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -60,6 +60,15 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     const order = existing ?? createOrder(ctx, { tqPassengerId: '10001', tqOrderType: '2', ...fields })
     changeOrder(ctx, order, fields)
     return order
+  })
+  // Patch the payment password or balance of a passenger (tests and demos).
+  app.post('/__control/passenger', async (req, reply) => {
+    const { tqId, tqPayPassword, tqBalance } = body(req.body)
+    const p = findPassenger(ctx.state, tqId)
+    if (!p) return reply.code(404).send({ ok: false })
+    if (typeof tqPayPassword === 'string') p.tqPayPassword = tqPayPassword
+    if (typeof tqBalance === 'number') p.tqBalance = tqBalance
+    return { ok: true }
   })
   app.post('/__control/reset', async () => {
     ctx.onReset.forEach((f) => f())

@@ -1,7 +1,8 @@
 // The passenger's coupons and owned travel cards, as the server sends them.
 import type { Runtime } from '../runtime'
-import { callApi } from './client'
-import { arrayOf, dataArrayOf, readable } from './replies'
+import { call, callApi } from './client'
+import { dataArrayOf, readable } from './replies'
+import type { Result } from './result'
 
 type Code = string | number
 
@@ -46,9 +47,19 @@ export async function checkDiscountRecord(rt: Runtime, tqStatus: 0 | 1 | '0' | '
   return dataArrayOf<DiscountRecord>(r)
 }
 
-/** Active, paid travel cards; null when the read failed (no answer, or one that does not read). */
-export async function checkTravelRecordInfo(rt: Runtime, extra: { tqCardType?: '1' | '2'; tqIsInvoice?: 0 } = {}): Promise<TravelRecord[] | null> {
-  const r = await callApi(rt, 'checkTravelRecordInfoUrls', { tqStatus: 1, tqPayStatus: 2, ...extra })
-  if (!readable(r)) { rt.log('travel-card read failed'); return null }
-  return arrayOf<TravelRecord>(r)
+/** `tqUserId` only when it is not the signed-in passenger's. */
+export type TravelRecordFilter = { tqCardType?: '1' | '2'; tqIsInvoice?: 0; tqUserId?: string }
+
+/** Active, paid travel cards, judged. */
+export async function travelRecords(rt: Pick<Runtime, 'store' | 'http' | 'log'>, extra: TravelRecordFilter = {}): Promise<Result<TravelRecord[]>> {
+  const r = await call(rt, 'checkTravelRecordInfoUrls', { tqStatus: 1, tqPayStatus: 2, ...extra })
+  if (r.kind === 'failed') rt.log('travel-card read failed')
+  return r as Result<TravelRecord[]>
+}
+
+/** Active, paid travel cards; a refusal or no list is none; null when the read failed (no answer, or one that does not read). */
+export async function checkTravelRecordInfo(rt: Pick<Runtime, 'store' | 'http' | 'log'>, extra: TravelRecordFilter = {}): Promise<TravelRecord[] | null> {
+  const r = await travelRecords(rt, extra)
+  if (r.kind === 'failed') return null
+  return r.kind === 'ok' ? r.value : []
 }

@@ -27,14 +27,19 @@ const refusalMsg = (r: Reply) => {
   return j.kind === 'refused' ? j.msg : ''
 }
 
+/** The seven fields, taken from one object; null when any is missing. */
+export function pickWxParams(d: unknown): WxPayParams | null {
+  if (!isRecord(d) || WX_FIELDS.some((k) => d[k] === undefined || d[k] === null || d[k] === '')) return null
+  const params = {} as Record<string, unknown>
+  for (const k of WX_FIELDS) params[k] = d[k]
+  return params as unknown as WxPayParams
+}
+
 /** The seven fields, taken from the one reply object; none when any is missing. */
 export function wxParamsOf(r: Reply): ParamsReply<WxPayParams> {
   if (!r.ok) return { kind: 'failed' }
-  const d = dataOf<Record<string, unknown>>(r)
-  if (!isRecord(d) || WX_FIELDS.some((k) => d[k] === undefined || d[k] === null || d[k] === '')) return { kind: 'none', msg: refusalMsg(r) }
-  const params = {} as Record<string, unknown>
-  for (const k of WX_FIELDS) params[k] = d[k]
-  return { kind: 'ok', params: params as unknown as WxPayParams }
+  const params = pickWxParams(dataOf(r))
+  return params ? { kind: 'ok', params } : { kind: 'none', msg: refusalMsg(r) }
 }
 
 export function alipayParamsOf(r: Reply): ParamsReply<string> {

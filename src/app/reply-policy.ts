@@ -38,6 +38,10 @@ const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
   weixinRechargeUrls: { refused: '支付失败', failed: '', unknown: '' },
   alipayRechargeUrls: { refused: '支付失败', failed: '', unknown: '' },
   addorderUrls: { refused: '下单失败' },
+  // A card purchase answered without its payment parameters says so rather than nothing.
+  wxpaybuyTravelCardUrls: { refused: NETWORK, none: NETWORK },
+  buyTravelCardUrls: { refused: NETWORK, none: NETWORK, failed: '' },
+  buyTravelCardByBalanceUrls: { refused: '', failed: '', unknown: '' },
   checksupportStaffUrls: quiet,
   compareVersionUrls: quiet,
   checkPreferentialUrls: quiet,

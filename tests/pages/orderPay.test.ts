@@ -1,9 +1,10 @@
 import { describe, it, expect } from 'vitest'
-import { createTestRuntime, mountPage, settle, rendered, routes, requests, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage, settle, rendered, routes, requests } from '../support/harness'
 import { createOrder, findOrder } from '../../server/orders'
 import { findPassenger } from '../../server/state'
 import type { Knobs } from '../../src/runtime/testing'
 import { payElsewhere } from '../support/stand-in'
+import { tap, typeDigits } from '../support/pay'
 
 const ROUTE = 'pages/tq_pay/orderPay'
 const COMPLETE = 'pages/tq_home/tq_order/completeOrder'
@@ -25,11 +26,6 @@ async function openPay(o: { price?: number; payPassword?: string; knobs?: Partia
   return { t, ctx, order, ...m }
 }
 
-const tap = async (w: { find(s: string): any }, sel: string) => { await w.find(sel).trigger('click'); await settle() }
-async function typeDigits(w: { find(s: string): any }, digits: string) {
-  for (const d of digits) await w.find(`[data-key="${d}"]`).trigger('click')
-  await settle()
-}
 
 describe('order payment', () => {
   it('shows the price with two decimals and pays the price less the chosen discount', async () => {
