@@ -24,13 +24,14 @@ import { smsRoutes } from './sms'
 import { walletRoutes } from './wallet'
 import { bookingRoutes } from './booking'
 import { rechargeRoutes } from './recharge'
+import { invoicesRoutes } from './invoices'
 import { cardsRoutes } from './cards'
 import { PICTURE_MAX_BYTES } from './pictures'
 
 /** Family modules: each registers its endpoints (and may add seed tables). */
 const families: Array<(app: FastifyInstance, ctx: Ctx) => void> = [
   accountRoutes, loginRoutes, homeRoutes, mapProviderRoutes, ordersRoutes, driversRoutes, paymentRoutes, smsRoutes, walletRoutes,
-  bookingRoutes, rechargeRoutes, cardsRoutes,
+  bookingRoutes, rechargeRoutes, invoicesRoutes, cardsRoutes,
 ]
 
 export interface ServerOptions { mode?: Mode; staticDir?: string | null; logger?: boolean }

@@ -102,14 +102,19 @@ export function send(reply: FastifyReply, body: unknown) {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'ANY', path: string, handler: Handler) {
+export interface ApiOptions {
+  /** The request carries personal details in its query: the log keeps that it came, not what it held. */
+  unlogged?: boolean
+}
+
+export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'ANY', path: string, handler: Handler, o: ApiOptions = {}) {
   const methods = method === 'ANY' ? (['GET', 'POST'] as const) : ([method] as const)
   app.route({
     method: [...methods],
     url: path,
     handler: async (req, reply) => {
       const fields = fieldsOf(req)
-      logRequest(ctx, req.method, path, fields)
+      logRequest(ctx, req.method, path, o.unlogged ? {} : fields)
       const epoch = ctx.epoch
       const fault = takeFault(ctx, path)
       if (fault?.delay) await sleep(fault.delay)

@@ -69,6 +69,14 @@ export function createOrder(ctx: Ctx, f: Fields): ServerOrder {
   return order
 }
 
+/** Rows asked per page, clamped: the invoice choice grows its count twentyfold at each reach of the bottom. */
+const MAX_ROW = 10000
+function rowCount(v: string) {
+  const n = Number(v)
+  if (Number.isNaN(n) || n <= 0) return 0
+  return Math.min(MAX_ROW, Math.trunc(n))
+}
+
 const matches = (want: string | undefined, have: unknown) => want === undefined || want === '' || String(have ?? '') === want
 
 export function ordersRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -93,8 +101,8 @@ export function ordersRoutes(app: FastifyInstance, ctx: Ctx) {
       .slice()
       .reverse()
     if (f.tqRow === undefined || f.tqRow === '') return list.length ? list : null
-    const page = Number(f.tqPage) || 0
-    const row = Math.max(0, Number(f.tqRow) || 0)
+    const page = Math.max(0, Math.trunc(Number(f.tqPage) || 0))
+    const row = rowCount(f.tqRow)
     const rows = list.slice(page * row, page * row + row)
     return rows.length ? rows : null
   })

@@ -2,12 +2,14 @@
 // fault, and what the passenger is told then. One test file per kind, so they run in parallel.
 import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { createTestRuntime, mountPage, settle, takeViewErrors, type TestRuntime } from './harness'
-import { pageTable, pageLoader } from '../../src/app/pages'
+import { pageTable } from '../../src/app/pages'
 import { createOrder } from '../../server/orders'
 import type { Fault } from '../../server/kit'
 
-export const built = pageTable.map((p) => p.route).filter((r) => pageLoader(r))
+export const built = pageTable.map((p) => p.route).filter((r) => existsSync(resolve(import.meta.dirname, '../../src', `${r}.vue`)))
 const AWAY = 'pages/tq_home/tq_linkman/linkman'
 // The banner page is meant to stay blank (under its title bar) when its banner cannot be read.
 const BLANK_WHEN_UNREAD = new Set(['pages/tq_home/tq_carouselpage/tq_carouselpage'])
@@ -19,11 +21,12 @@ const FAILING: readonly Kind[] = ['transport', 'gateway', 'malformed']
 /** Toasts a page shows on opening when its reads fail; every other page stays quiet and shows the failure on screen. */
 const TOLD_WHEN_FAILED: Record<string, string[]> = {
   'pages/tq_home/tq_packageJourney/packageJourney': ['网络异常'],
-  // The total and the list query each say so.
-  'pages/tq_home/tq_systemMessages/systemMessages': ['网络异常', '网络异常'],
+  // The total query says so; the list shows its failure on screen.
+  'pages/tq_home/tq_systemMessages/systemMessages': ['网络异常'],
 }
 const TOLD_WHEN_REFUSED: Record<string, string[]> = {
   'pages/tq_home/tq_packageJourney/packageJourney': ['网络异常'],
+  'pages/tq_home/tq_systemMessages/systemMessages': ['网络异常'],
 }
 
 /** A signed-in passenger with an order waiting for payment and a booking under way. */

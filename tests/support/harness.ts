@@ -37,12 +37,14 @@ function injectOnce(server: Server): Transport {
 }
 
 /** A test platform; with `server`, HTTP and sockets reach an in-process stand-in. */
-export async function createTestRuntime(o: { server?: boolean; knobs?: Partial<Knobs> } = {}) {
+/** With `wrap`, a test may watch or hold the requests on their way to the stand-in. */
+export async function createTestRuntime(o: { server?: boolean; knobs?: Partial<Knobs>; wrap?: (t: Transport) => Transport } = {}) {
   const server = o.server ? await buildServer({ mode: 'test', staticDir: null }) : null
   const inFlight = { n: 0 }
+  const base = server ? injectTransport(server, inFlight) : undefined
   const t = createTestPlatform({
     knobs: o.knobs,
-    transport: server ? injectTransport(server, inFlight) : undefined,
+    transport: base && o.wrap ? o.wrap(base) : base,
     socket: server ? (url) => hubSocket(server, url) : undefined,
   })
   /** Waits (in real time, bounded) until `done` holds, settling in between. */
