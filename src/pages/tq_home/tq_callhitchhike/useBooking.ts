@@ -2,14 +2,13 @@
 // booking records, route and estimate, the check chain, and placing the order. The
 // variant table says where the two pages differ.
 import { computed, ref } from 'vue'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime, type Runtime } from '../../../runtime'
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime } from '../../../runtime'
 import { loginId } from '../../../api/client'
 import { drivingRoute, point } from '../../../api/map-provider'
 import { districtName, estimatePrice, type CreateFields, type EstimateFields } from '../../../api/booking'
 import { writeCurrentOrder, type Order } from '../../../api/orders'
 import { checkBooking, hasEnd, hasStart, TOASTS, type CheckStep, type EndRecord, type StartRecord } from '../../../domain/booking'
 import { sameCode } from '../../../api/replies'
-import type { RouteUrl } from '../../../app/routes'
 import { settleUnheardCreate, submitOrder } from '../../../composables/placeOrder'
 export { submitOrder }
 import { homeOfType } from '../../../domain/home'
