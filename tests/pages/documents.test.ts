@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { existsSync } from 'node:fs'
-import { createTestRuntime, mountPage, settle, waitStarted, routes, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage, settle, waitStarted, routes } from '../support/harness'
 
 const LIST = 'pages/tq_home/tq_mine/platformProtocol'
 const DOC = 'pages/tq_home/tq_agreement/'
