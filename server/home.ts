@@ -23,15 +23,15 @@ declare module './state' {
 
 // Banner pictures are served by the image server under their stored paths.
 const STATIC = resolve(import.meta.dirname, '../public/static')
-const BANNER_PICTURES = ['sdk1.png', 'sdk4.png', 'chongzhitu.png', 'applydj.png', 'applycz.png']
+const BANNER_PICTURES = ['banner1.png', 'banner2.png', 'chongzhitu.png', 'applydj.png', 'applycz.png']
   .filter((n) => existsSync(resolve(STATIC, n)))
   .map((n) => [`banner/${n}`, { type: 'image/png', data: readFileSync(resolve(STATIC, n)) }] as const)
 
 seeders.push((s) => {
   for (const [name, img] of BANNER_PICTURES) s.images.set(name, img)
   s.slideshows = [
-    { id: 1, tqPic: '/tqimage/banner/sdk1.png', tqType: 1, tqUrl: '/pages/tq_home/tq_recharge/recharge', tqContent: '', tqLink: '', tqSlideshowType: 3 },
-    { id: 2, tqPic: '/tqimage/banner/sdk4.png', tqType: 1, tqUrl: '/pages/tq_home/specialCar', tqContent: '', tqLink: '', tqSlideshowType: 3 },
+    { id: 1, tqPic: '/tqimage/banner/banner1.png', tqType: 1, tqUrl: '/pages/tq_home/tq_recharge/recharge', tqContent: '', tqLink: '', tqSlideshowType: 3 },
+    { id: 2, tqPic: '/tqimage/banner/banner2.png', tqType: 1, tqUrl: '/pages/tq_home/specialCar', tqContent: '', tqLink: '', tqSlideshowType: 3 },
     {
       id: 3, tqPic: '/tqimage/banner/chongzhitu.png', tqType: 2, tqUrl: '', tqLink: '', tqSlideshowType: 3,
       tqContent: '<h3>新春充值季</h3><p>充值即送，<b>多充多送</b>。</p><script>window.__bannerScript = 1</script><img src="/img/banner/chongzhitu.png" onerror="window.__bannerScript = 2">',

@@ -19,7 +19,7 @@ if (dev) {
   await app.listen({ port: backend, host })
   const { createServer } = await import('vite')
   const target = `http://${host}:${backend}`
-  const proxied = ['/tqtravel', '/driver', '/chauffeur', '/pay', '/wxpay', '/img', '/upload', '/amap', '/tencent', '/__control', '/__sandbox']
+  const proxied = ['/tqtravel', '/driver', '/chauffeur', '/pay', '/wxpay', '/img', '/upload', '/amap', '/tencent', '/maptiles', '/__control', '/__sandbox']
   const proxy: Record<string, object> = Object.fromEntries(proxied.map((p) => [p, { target }]))
   proxy['/checkWs'] = { target, ws: true }
   proxy['/__push'] = { target, ws: true }

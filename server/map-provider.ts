@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { api, type Ctx } from './kit'
 import { places, searchPlaces, type Place } from './places'
+import { streetRoute, tileSvg } from './city-map'
 
 export const MAP_KEYS = new Set([process.env.VITE_MAP_KEY_1 ?? '0123456789abcdef0123456789abcdef', process.env.VITE_MAP_KEY_2 ?? 'fedcba9876543210fedcba9876543210'])
 export const GEOCODER_KEY = process.env.VITE_GEOCODER_KEY ?? 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF'
@@ -46,13 +47,22 @@ export function mapProviderRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!MAP_KEYS.has(f.key)) return badKey
     const a = parse(f.origin), b = parse(f.destination)
     if (!a || !b) return { status: '0', info: 'INVALID_PARAMS' }
-    // A straight road, a third longer than the crow flies, at 30 km/h.
-    const m = Math.round(metres(a, b) * 1.3)
-    const mid = `${((a[0] + b[0]) / 2).toFixed(6)},${a[1].toFixed(6)}`
+    // Along the city map's streets, at 30 km/h.
+    const path = streetRoute(a, b)
+    const steps = path.slice(1).map((p, i) => ({ polyline: `${path[i].join(',')};${p.join(',')}` }))
+    const m = Math.round(path.slice(1).reduce((sum, p, i) => sum + metres(path[i], p), 0))
     return {
       status: '1', info: 'OK',
-      route: { origin: f.origin, destination: f.destination, paths: [{ distance: String(m), duration: String(Math.round(m / 8.33)), steps: [{ polyline: `${f.origin};${mid}` }, { polyline: `${mid};${f.destination}` }] }] },
+      route: { origin: f.origin, destination: f.destination, paths: [{ distance: String(m), duration: String(Math.round(m / 8.33)), steps }] },
     }
+  })
+
+  // The city map as SVG tiles: the map view's default tile source.
+  app.get<{ Params: { z: string; x: string; y: string } }>('/maptiles/:z/:x/:y', async (req, reply) => {
+    const z = Number(req.params.z), x = Number(req.params.x), y = Number(String(req.params.y).replace(/\.svg$/, ''))
+    const ok = [z, x, y].every(Number.isInteger) && z >= 0 && z <= 19 && x >= 0 && y >= 0 && x < 2 ** z && y < 2 ** z
+    if (!ok) return reply.code(404).send()
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(tileSvg(z, x, y))
   })
 
   api(app, ctx, 'GET', '/tencent/ws/geocoder/v1/', (f) => {

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './styles/theme.css'
 import App from './App.vue'
 import { createBrowserPlatform } from './runtime/browser'
 import { ENTRY } from './app/pages'

@@ -31,8 +31,8 @@ export const settings = {
   geocoderKey: s('GEOCODER_KEY', 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF'),
   mapServiceRoot: s('MAP_SERVICE_ROOT', '/amap'),
   geocoderServiceRoot: s('GEOCODER_SERVICE_ROOT', '/tencent/ws/geocoder/v1/'),
-  /** Leaflet tile template; empty draws no tiles (no tile server offline). */
-  mapTileUrl: s('MAP_TILE_URL', ''),
+  /** Leaflet tile template; the default is the stand-in's own city map. */
+  mapTileUrl: s('MAP_TILE_URL', '/maptiles/{z}/{x}/{y}.svg'),
   mapCenter: { longitude: n('MAP_CENTER_LNG', 120.15507), latitude: n('MAP_CENTER_LAT', 30.27415) },
   /** "lng,lat": the location service answers this point (demo and tests); "off" asks the browser. */
   fixedLocation: s('FIXED_LOCATION', '120.15507,30.27415'),

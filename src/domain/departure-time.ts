@@ -14,12 +14,12 @@ export function chinaParts(ms: number) {
 
 export interface DayEntry { text: string; year: number; month: number; day: number }
 
-/** Seven days from `now`: "2027年01月01日  今天", "…  明天", then weekday names. */
+/** Seven days from `now`: "2027年01月01  今天", "…  明天", then weekday names. */
 export function dayList(now: number): DayEntry[] {
   return Array.from({ length: 7 }, (_, n) => {
     const c = chinaParts(now + n * DAY)
     const label = n === 0 ? '今天' : n === 1 ? '明天' : WEEKDAYS[c.weekday]
-    return { text: `${c.year}年${p2(c.month)}月${p2(c.day)}日${NBSP2}${label}`, year: c.year, month: c.month, day: c.day }
+    return { text: `${c.year}年${p2(c.month)}月${p2(c.day)}${NBSP2}${label}`, year: c.year, month: c.month, day: c.day }
   })
 }
 

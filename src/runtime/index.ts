@@ -27,7 +27,8 @@ export interface ModalOptions {
   showCancel?: boolean
 }
 
-export interface ToastOptions { duration?: number; mask?: boolean }
+/** `position` 'bottom' keeps a toast clear of a sheet in the middle of the screen. */
+export interface ToastOptions { duration?: number; mask?: boolean; position?: 'middle' | 'bottom' }
 
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'web'
@@ -71,6 +72,8 @@ export interface Runtime {
     relaunch(url: RouteUrl): boolean
     back(delta?: number): void
     stack(): readonly PageInstance[]
+    /** The calling page's title in the system title bar. */
+    setTitle(text: string): void
   }
   bus: { on(event: string, fn: Handler): void; once(event: string, fn: Handler): void; off(event: string, fn?: Handler): void; emit(event: string, payload?: unknown): void }
   store: {
@@ -89,6 +92,8 @@ export interface Runtime {
   ui: {
     toast(text: string, o?: ToastOptions): void
     modal(o: ModalOptions): Promise<'confirm' | 'cancel'>
+    /** Resolves when a page's own dialog may show (after the dialogs before it); call the release when it closes. */
+    dialogTurn(): Promise<() => void>
     busy(text: string): void
     idle(): void
   }
@@ -137,4 +142,4 @@ export function useRuntime(): Runtime {
   return rt
 }
 
-export { onPageLoad, onPageShow, onPageHide, onPageUnload, onReachBottom, usePage } from './lifecycle'
+export { onPageLoad, onPageShow, onPageHide, onPageUnload, onReachBottom, usePage, useOwnTitleBar } from './lifecycle'

@@ -1,5 +1,5 @@
 // Page lifecycle hooks. They attach to the page instance the component renders in.
-import { inject, type InjectionKey } from 'vue'
+import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { PageInstance, Query } from './navigation'
 
 export const PAGE: InjectionKey<PageInstance> = Symbol('page')
@@ -8,6 +8,13 @@ export function usePage(): PageInstance {
   const page = inject(PAGE)
   if (!page) throw new Error('page hook outside a page')
   return page
+}
+
+/** For a title bar a page draws itself: the system bar steps aside while it is mounted, so the page shows one bar. */
+export function useOwnTitleBar() {
+  const page = usePage()
+  page.ownTitleBar.value = true
+  onBeforeUnmount(() => { page.ownTitleBar.value = false })
 }
 
 export function onPageLoad(fn: (query: Query) => void) { usePage().hooks.load.push(fn) }

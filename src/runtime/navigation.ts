@@ -1,6 +1,6 @@
 // The navigation stack. Framework-free apart from Vue's reactivity, so the shell
 // can render the stack and the tests can drive it without a DOM.
-import { shallowReactive, markRaw } from 'vue'
+import { shallowReactive, markRaw, shallowRef } from 'vue'
 
 export type Query = Record<string, string>
 type Hook = (arg?: any) => void
@@ -16,6 +16,10 @@ export class PageInstance {
   state: 'live' | 'unloading' | 'unloaded' = 'live'
   started = false
   shown = false
+  /** The title a page set for itself; null keeps the page table's. */
+  readonly title = shallowRef<string | null>(null)
+  /** Set while the page draws its own title bar in place of the system one. */
+  readonly ownTitleBar = shallowRef(false)
   readonly hooks: Record<'load' | 'show' | 'hide' | 'unload' | 'reachBottom', Hook[]> = {
     load: [], show: [], hide: [], unload: [], reachBottom: [],
   }

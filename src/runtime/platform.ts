@@ -32,6 +32,7 @@ export function scopeRuntime(p: Platform, page: PageInstance | null): Runtime {
       relaunch: (url) => nav.relaunch(url, owner),
       back: (delta = 1) => nav.back(delta, owner),
       stack: () => nav.stack(),
+      setTitle: (text) => { if (owner && owner.state === 'live') owner.title.value = text },
     },
     bus: {
       on: (e, fn) => bus.on(page, e, fn),

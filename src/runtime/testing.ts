@@ -1,6 +1,6 @@
 // The test implementation of the platform: fake clock, in-memory store, device knobs
 // and recorders. HTTP goes to any transport (the tests pass the in-process stand-in).
-import type { Channel, Fix, Handler, ModalOptions, PayOutcome, PayProvider, PickedPlace, SystemInfo } from './index'
+import type { Channel, Fix, Handler, ModalOptions, ToastOptions, PayOutcome, PayProvider, PickedPlace, SystemInfo } from './index'
 import { paymentReference, providerStatus } from './payment'
 import { FakeClock } from './clock'
 import { createHttp, type Transport } from './http'
@@ -96,16 +96,15 @@ export function createTestPlatform(opts: { transport?: Transport; knobs?: Partia
   const receives: Handler[] = []
 
   const ui = {
-    toast(text: string, o: { duration?: number; mask?: boolean } = {}) { rec.toasts.push({ text, ...o, at: clock.now() }); overlay.ui.toast(text, o) },
+    toast(text: string, o: ToastOptions = {}) { rec.toasts.push({ text, ...o, at: clock.now() }); overlay.ui.toast(text, o) },
     modal(o: ModalOptions) {
       rec.modals.push(o)
-      const p = overlay.ui.modal(o)
       const a = typeof knobs.modal === 'function' ? knobs.modal(o) : knobs.modal
-      if (a) queueMicrotask(() => overlay.state.modal?.answer(a))
-      return p
+      return overlay.ui.modal(o, (answer) => { if (a) queueMicrotask(() => answer(a)) })
     },
     busy(text: string) { rec.busy.push(text); overlay.ui.busy(text) },
     idle() { rec.idles++; overlay.ui.idle() },
+    dialogTurn: () => overlay.ui.dialogTurn(),
   }
 
   const platform = createPlatform(

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { Clock, ModalOptions, ToastOptions } from './index'
 
 export interface OverlayState {
-  toast: { id: number; text: string; mask: boolean } | null
+  toast: { id: number; text: string; mask: boolean; position: 'middle' | 'bottom' } | null
   modal: (Required<Omit<ModalOptions, 'title'>> & { title: string; answer(a: 'confirm' | 'cancel'): void }) | null
   busy: string | null
 }
@@ -14,28 +14,47 @@ export function createOverlay(clock: Clock) {
   const state = reactive<OverlayState>({ toast: null, modal: null, busy: null })
   let seq = 0
   let timer: number | undefined
+  // One dialog at a time: modals and page dialogs (the consent popup) wait in order.
   const queue: Array<() => void> = []
-  const nextModal = () => { state.modal = null; queue.shift()?.() }
+  let held = false
+  const next = () => { held = false; state.modal = null; queue.shift()?.() }
+  const whenFree = (open: () => void) => { if (held) queue.push(open); else open() }
+  const dropToast = () => { state.toast = null; clock.clearTimeout(timer) }
 
   const ui = {
     toast(text: string, o: ToastOptions = {}) {
       const id = ++seq
-      state.toast = { id, text: String(text ?? ''), mask: !!o.mask }
+      state.toast = { id, text: String(text ?? ''), mask: !!o.mask, position: o.position ?? 'middle' }
       clock.clearTimeout(timer)
       timer = clock.setTimeout(() => { if (state.toast?.id === id) state.toast = null }, o.duration ?? 1500)
     },
-    modal(o: ModalOptions): Promise<'confirm' | 'cancel'> {
+    /** `opened` runs when this dialog's turn comes (the test runtime answers from there). */
+    modal(o: ModalOptions, opened?: (answer: (a: 'confirm' | 'cancel') => void) => void): Promise<'confirm' | 'cancel'> {
       return new Promise((resolve) => {
-        const open = () => {
+        whenFree(() => {
+          held = true
+          // A toast from before the dialog speaks of something older: it goes.
+          dropToast()
+          let done = false
+          const answer = (a: 'confirm' | 'cancel') => { if (done) return; done = true; resolve(a); next() }
           state.modal = {
             title: o.title ?? '提示', content: o.content,
             confirmText: o.confirmText ?? '确定', cancelText: o.cancelText ?? '取消',
             showCancel: o.showCancel ?? true,
-            answer: (a) => { resolve(a); nextModal() },
+            answer,
           }
-        }
-        if (state.modal) queue.push(open)
-        else open()
+          opened?.(answer)
+        })
+      })
+    },
+    /** A page's own dialog takes its turn among the modals; call the release when it closes. */
+    dialogTurn(): Promise<() => void> {
+      return new Promise((resolve) => {
+        whenFree(() => {
+          held = true
+          let done = false
+          resolve(() => { if (!done) { done = true; next() } })
+        })
       })
     },
     busy(text: string) { state.busy = text },

@@ -38,7 +38,7 @@ test('each rich-text vector renders inert inside the banner page', async ({ page
     w.open = (u: string) => { w.__opened.push(u); return null }
   })
   await page.route('**/tqtravel/getslideshow', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify([
-    { id: 9, tqPic: '/tqimage/banner/sdk1.png', tqType: 2, tqUrl: '', tqContent: VECTORS, tqLink: '', tqSlideshowType: 3 },
+    { id: 9, tqPic: '/tqimage/banner/banner1.png', tqType: 2, tqUrl: '', tqContent: VECTORS, tqLink: '', tqSlideshowType: 3 },
   ]) }))
   const route = 'pages/tq_home/tq_carouselpage/tq_carouselpage'
   await openSignedIn(page, 'pages/tq_home/daijia')

@@ -14,7 +14,7 @@ const sheetTop = (page: Page, id: string) => page.locator(`[data-subview="${id}"
 
 async function specialCarFromBanner(page: Page) {
   await openSignedIn(page, DAIJIA)
-  const banner = on(page, DAIJIA).locator('.banner-item:has(img[src$="banner/sdk4.png"])').first()
+  const banner = on(page, DAIJIA).locator('.banner-item:has(img[src$="banner/banner2.png"])').first()
   await expect(banner).toBeAttached()
   await banner.dispatchEvent('click')
   await expect.poll(() => topRoute(page)).toBe(SPECIAL)

@@ -65,6 +65,11 @@ test('accepting, then signing in with the demo account lands on the home page al
 test('a newer version on Wi-Fi offers the update dialog', async ({ page, request }) => {
   await request.post('/__control/latestVersion', { data: { type: '2', version: '9.9.9' } })
   await openSignIn(page)
+  // One dialog at a time: the update waits for the consent popup's answer.
+  await expect(page.locator('[data-consent]')).toBeVisible()
+  await expect.poll(() => requestsTo(request, '/tqtravel/compareVersion')).toHaveLength(1)
+  await expect(page.locator('.tq-modal')).toHaveCount(0)
+  await page.locator('.qeb-accept').click()
   await expect(page.locator('.tq-modal-title')).toHaveText('版本更新')
   await expect(page.locator('.tq-modal-confirm')).toHaveText('立即更新')
   await page.locator('.tq-modal-cancel').click()

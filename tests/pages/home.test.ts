@@ -191,6 +191,8 @@ describe('banner page', () => {
     const { view } = await mountPage(t, 'pages/tq_home/tq_carouselpage/tq_carouselpage', { id: '3' })
     expect(view().find('.rich').text()).toContain('多充多送')
     expect(view().find('.cost-back').exists()).toBe(true)
+    // One bar: the page's own stands in for the system one.
+    expect(view().find('.tq-sysbar').exists()).toBe(false)
   })
 
   it('stays blank for an unknown banner', async () => {
@@ -198,5 +200,6 @@ describe('banner page', () => {
     const { view } = await mountPage(t, 'pages/tq_home/tq_carouselpage/tq_carouselpage', { id: '99' })
     expect(view().find('.rich').exists()).toBe(false)
     expect(view().find('iframe').exists()).toBe(false)
+    expect(view().find('.tq-sysbar').exists()).toBe(true)
   })
 })

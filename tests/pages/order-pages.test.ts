@@ -59,6 +59,23 @@ async function openOrderPage(t: TestRuntime) {
 }
 
 describe('order page: finding the order and the order channel', () => {
+  it('shows a loading state, not "异常订单" or empty labels, until the first read answers', async () => {
+    const { t, order } = await setup()
+    const http = t.platform.services.http
+    const real = http.request.bind(http)
+    let release!: () => void
+    const gate = new Promise<void>((r) => { release = r })
+    http.request = async (o) => { if (o.url.includes('/tqtravel/checkSpecifyOrder')) await gate; return real(o) }
+    const { view } = await openPage(t, 'pages/tq_home/tq_order/myIndentOrder', { orderCode: order.tqOrderCode })
+    expect(view().find('.os-loading').text()).toBe('加载中')
+    expect(view().find('.os-title').exists()).toBe(false)
+    expect(view().text()).not.toContain('订单编号')
+    release()
+    for (let i = 0; i < 5; i++) await settle()
+    expect(view().find('.os-loading').exists()).toBe(false)
+    expect(view().find('.os-title').text()).toBe('订单详情：待接单')
+  })
+
   it('finds the new order, reads it at once, opens one channel with a greeting, re-reads on "datas" only', async () => {
     const { t, order } = await setup()
     const { view } = await openOrderPage(t)
@@ -179,6 +196,8 @@ describe('cancellation', () => {
     await settle()
     await view().find('.remarks-submit').trigger('click')
     expect(t.toastTexts()).toEqual(['请输入取消原因'])
+    // Shown below the sheet, not over the options it asks for.
+    expect(t.overlay.toast?.position).toBe('bottom')
     await chooseAndSubmit(view, '临时有事', 3)
     expect(hits(t, '/tqtravel/abolishOrder')).toHaveLength(1)
     expect(hits(t, '/tqtravel/abolishOrder')[0].fields).toMatchObject({ tqPassengerId: '10001', tqId: String(order.tqId), tqOrderExplain: '临时有事' })

@@ -159,3 +159,15 @@ describe('city list', () => {
     expect(chosen).toEqual(['上海'])
   })
 })
+
+describe('city list title', () => {
+  it.each([
+    [{}, '选择城市'],
+    [{ sourctType: 'pushvideo' }, '选择工作地点'],
+    [{ sourctType: 'other' }, '选择城市'],
+  ])('with %j the title bar reads %s', async (query, title) => {
+    const t = await createTestRuntime({ server: true })
+    const { view } = await mountPage(t, CITIES, query as Record<string, string>)
+    expect(view().find('.tq-sysbar-title').text()).toBe(title)
+  })
+})

@@ -186,6 +186,9 @@ describe('update check', () => {
     const p = await open({ platform, networkType, modal: 'confirm' }, (t) => {
       setLatestVersion(t.server!.ctx.state, platform === 'android' ? '1' : '2', latest)
     })
+    // The update dialog waits for the consent popup before it.
+    expect(p.t.overlay.modal).toBeNull()
+    await p.click('.qeb-accept')
     expect(p.t.server!.ctx.requests.find((r) => r.path === '/tqtravel/compareVersion')?.fields)
       .toEqual({ tqVersionType: platform === 'android' ? '1' : '2', tqVersionNumber: '1.2.8' })
     const updates = p.t.rec.modals.filter((m) => m.title === '版本更新')

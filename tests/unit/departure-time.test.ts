@@ -9,8 +9,8 @@ describe('departure-time picker lists', () => {
   it('names seven days from today with month, day and label, year cut off for the wheel', () => {
     const days = dayList(at(2026, 12, 31, 23, 59))
     expect(days.map((d) => d.text.slice(5))).toEqual([
-      '12月31日\u00a0\u00a0今天', '01月01日\u00a0\u00a0明天', '01月02日\u00a0\u00a0周六', '01月03日\u00a0\u00a0周日',
-      '01月04日\u00a0\u00a0周一', '01月05日\u00a0\u00a0周二', '01月06日\u00a0\u00a0周三',
+      '12月31\u00a0\u00a0今天', '01月01\u00a0\u00a0明天', '01月02\u00a0\u00a0周六', '01月03\u00a0\u00a0周日',
+      '01月04\u00a0\u00a0周一', '01月05\u00a0\u00a0周二', '01月06\u00a0\u00a0周三',
     ])
     expect(days[0].text.slice(0, 5)).toBe('2026年')
   })

@@ -160,4 +160,40 @@ describe('overlays', () => {
     state.modal!.answer('confirm')
     expect([await first, await second]).toEqual(['cancel', 'confirm'])
   })
+
+  it('shows one dialog at a time in the order asked, page dialogs included', async () => {
+    const { state, ui } = createOverlay(new FakeClock())
+    const seen: string[] = []
+    const release = await ui.dialogTurn()
+    const update = ui.modal({ content: '发现新版本' }).then((a) => seen.push(`update:${a}`))
+    const later = ui.dialogTurn().then((free) => { seen.push('page dialog'); return free })
+    await Promise.resolve()
+    expect(state.modal).toBeNull()
+    release()
+    release()
+    expect(state.modal?.content).toBe('发现新版本')
+    state.modal!.answer('confirm')
+    state.modal?.answer('cancel')
+    const free = await later
+    await update
+    expect(seen).toEqual(['update:confirm', 'page dialog'])
+    expect(state.modal).toBeNull()
+    const last = ui.modal({ content: 'last' })
+    expect(state.modal).toBeNull()
+    free()
+    state.modal!.answer('cancel')
+    expect(await last).toBe('cancel')
+  })
+
+  it('a dialog dismisses the toast shown before it, not one shown while it is open', async () => {
+    const clock = new FakeClock()
+    const { state, ui } = createOverlay(clock)
+    ui.toast('网络异常', { duration: 5000 })
+    void ui.modal({ content: '支付成功' })
+    expect(state.toast).toBeNull()
+    ui.toast('已复制')
+    expect(state.toast?.text).toBe('已复制')
+    await clock.advance(1500)
+    expect(state.toast).toBeNull()
+  })
 })

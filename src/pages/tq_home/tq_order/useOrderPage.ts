@@ -57,6 +57,8 @@ export function useOrderPage(variant: OrderVariant) {
   /** The rating is stored: the page offers no second one, even before the order reads "8". */
   const rated = ref(false)
   const busy = reactive({ cancel: false, rate: false, destination: false })
+  /** True until the first read of the order has answered, whatever it said. */
+  const loading = ref(true)
 
   const view = computed(() => { const v = orderView(order.value, variant, pkg); return rated.value ? { ...v, rateButton: false } : v })
   const waitLabel = computed(() => waitText(wait.value))
@@ -75,6 +77,7 @@ export function useOrderPage(variant: OrderVariant) {
     const next: Record<string, unknown> = { ...(order.value ?? {}) }
     for (const f of fields) next[f] = (o as unknown as Record<string, unknown>)[f]
     order.value = next as Partial<Order>
+    loading.value = false
   }
 
   // Waiting clock.
@@ -90,8 +93,9 @@ export function useOrderPage(variant: OrderVariant) {
   // Reads.
   async function checkSpecifyOrders() {
     const c = orderCode.value
-    if (!c) return
+    if (!c) { loading.value = false; return }
     const o = await checkSpecifyOrder(rt, c)
+    if (alive && c === orderCode.value) loading.value = false
     if (!alive || !o || c !== orderCode.value) return
     settleOnOrderRead(rt, o)
     take(o, rules.last ? READ_FIELDS.filter((f) => f !== 'tqChauffeurComboId' && f !== 'tqTakeTime') : READ_FIELDS)
@@ -110,7 +114,7 @@ export function useOrderPage(variant: OrderVariant) {
     const msg = rt.store.get<{ tqOrderType?: string | number }>('orderMessage')
     const t = msg && typeof msg === 'object' ? msg.tqOrderType ?? '' : ''
     const list = await checkOrders(rt, t)
-    if (!alive || !list || !list.length) return
+    if (!alive || !list || !list.length) { loading.value = false; return }
     const o = list[list.length - 1]
     take(o, FOUND_FIELDS)
     orderCode.value = String(o.tqOrderCode)
@@ -363,7 +367,7 @@ export function useOrderPage(variant: OrderVariant) {
 
   return {
     variant, orderCode, order, pkg, driver, myPhone, relay, wait, waitLabel, evaluation, destination, picked,
-    cancelShown, rateShown, busy, view, channel,
+    cancelShown, rateShown, busy, view, channel, loading,
     checkSpecifyOrders, cancelorder, gradeEvent, revisedestination, baojing, gotopay, relationDriver, evaluate, gradeEvents, lookpath,
   }
 }
