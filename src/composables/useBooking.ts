@@ -6,7 +6,7 @@ import { onPageLoad, onPageShow, onPageUnload, useRuntime } from '../runtime'
 import { loginId } from '../api/client'
 import { drivingRoute, point } from '../api/map-provider'
 import { districtName, estimatePrice, type CreateFields, type EstimateFields } from '../api/booking'
-import { checkBooking, hasEnd, hasStart, TOASTS, type BookingButton, type CheckStep, type EndRecord, type StartRecord } from '../domain/booking'
+import { hasEnd, hasStart, type BookingButton, type CheckStep, type EndRecord, type StartRecord } from '../domain/booking'
 import { sameCode, textOf } from '../api/result'
 import { settleUnheardCreate, submitOrder } from './placeOrder'
 import { homeOfType } from '../domain/home'
@@ -140,15 +140,7 @@ export function useBooking(variant: BookingVariant) {
       readRecords()
       const steps = button === 'another' ? variant.anotherSteps : variant.buttonSteps
       const input = { start: start.value, end: end.value, cityAnswer: cityAnswer.value, timedata: departure.value, now: rt.clock.now(), agreed: agreed.value }
-      let verdict = checkBooking(steps, input)
-      if (verdict.kind === 'needOrders') {
-        const orders = await gate.freshOrders()
-        if (!orders || !alive()) return
-        verdict = checkBooking(steps, { ...input, orders })
-      }
-      if (verdict.kind === 'refuse') { rt.ui.toast(verdict.toast); return }
-      if (verdict.kind === 'unpaid') { rt.ui.toast(TOASTS.unpaid); gate.divert(verdict.order); return }
-      if (verdict.kind !== 'pass') return
+      if (!(await gate.passes(steps, input))) return
       if (button === 'another') {
         rt.store.set('daiJiaOrderInfo', { ...createFields(), tqOrderType: 2 })
         rt.nav.push('/pages/tq_home/tq_callhitchhike/dairenCallDaijia')

@@ -1,11 +1,11 @@
-// The order steps of a booking's check chain: a fresh answer to "is an order in
-// progress or unpaid?" for every tap, and the one diversion to the unpaid order.
+// A booking's check chain: a fresh answer to "is an order in progress or unpaid?"
+// for every tap, and the one diversion to the unpaid order.
 import { useRuntime } from '../runtime'
 import { bookingBlockers } from '../api/booking'
 import { writeCurrentOrder, type Order } from '../api/orders'
 import type { Result } from '../api/result'
 import { messageOf } from '../app/reply-policy'
-import type { Blockers } from '../domain/booking'
+import { checkBooking, TOASTS, type Blockers, type CheckInput, type CheckStep } from '../domain/booking'
 import { useLatest, usePageAlive, usePageTimer } from './page'
 
 export const DIVERT_MS = 1000
@@ -57,5 +57,22 @@ export function useOrderGate(o: { orderType?: () => string | number | undefined 
     divertTimer.set(() => rt.nav.push('/pages/tq_home/tq_order/completeOrder'), DIVERT_MS)
   }
 
-  return { queryOrder, freshOrders, divert, diverting: divertTimer.pending }
+  /**
+   * The check chain: the first failing test shows its toast (an unpaid order is opened
+   * instead); the order tests wait for a fresh answer. True when every test passed.
+   */
+  async function passes(steps: readonly CheckStep[], input: Omit<CheckInput, 'orders'>): Promise<boolean> {
+    let verdict = checkBooking(steps, input)
+    if (verdict.kind === 'needOrders') {
+      // An answer at hand is taken at once, so the tap's effect shows without delay.
+      const orders = answer ?? (await freshOrders())
+      if (!orders || !alive()) return false
+      verdict = checkBooking(steps, { ...input, orders })
+    }
+    if (verdict.kind === 'refuse') rt.ui.toast(verdict.toast)
+    else if (verdict.kind === 'unpaid') { rt.ui.toast(TOASTS.unpaid); divert(verdict.order) }
+    return verdict.kind === 'pass'
+  }
+
+  return { queryOrder, freshOrders, passes, divert, diverting: divertTimer.pending }
 }
