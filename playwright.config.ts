@@ -1,14 +1,7 @@
 import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { browserEnv, findChromium, launchArgs } from './scripts/chromium'
 
-// Debian's Chromium, found through a setting or on PATH; never downloaded.
-function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try { return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim() } catch { /* next */ }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-}
+const browser = await findChromium()
 
 const port = Number(process.env.E2E_PORT ?? 8765)
 
@@ -23,8 +16,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
-      executablePath: chromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      executablePath: browser.executablePath,
+      args: launchArgs,
+      env: browserEnv(),
     },
   },
   webServer: {

@@ -1,6 +1,20 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+
+// The favicon goes into the page itself: the browser asks for it again on every change of
+// the hash (every page change), and a data URL never reaches the network.
+const FAVICON = '/static/tqlogo.png'
+const inlineFavicon = {
+  name: 'inline-favicon',
+  transformIndexHtml(html: string) {
+    if (!html.includes(`href="${FAVICON}"`)) return html
+    const png = readFileSync(resolve(import.meta.dirname, 'public', FAVICON.slice(1))).toString('base64')
+    return html.replace(`href="${FAVICON}"`, `href="data:image/png;base64,${png}"`)
+  },
+}
 
 // Vant's icon font ships inline; its fallback on a CDN would be fetched from outside
 // (and is refused by our CSP), so it is dropped.
@@ -14,7 +28,7 @@ const localIconFont = {
 }
 
 export default defineConfig({
-  plugins: [vue(), localIconFont],
+  plugins: [vue(), localIconFont, inlineFavicon],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pages use the Composition API only.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

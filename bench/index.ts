@@ -1,88 +1,169 @@
-// npm run bench: the entry page's JavaScript and CSS (bytes, gzipped) and its cold start
-// to first render in headless Chromium with a 4x CPU slowdown, beside a blank Vue + Vant
-// page built the same way. Budget: entry JS (gzipped) at most 1.5x the blank page's.
+// npm run bench: the first screen (sign-in) beside a blank Vue + Vant page built the
+// same way, runs alternating, in headless Chromium at 4x CPU slowdown:
+//   - first-screen JS: every JS file the browser fetched before the page was ready, from
+//     its own network log, gzipped (level 9) from the built files;
+//   - cold start: navigation to the page rendered and interactive.
+// Then the booking road (home -> destination search -> confirmation -> order placed) at
+// 100 ms added latency: the passenger's waits against the round trips the road must make
+// one after another. Budgets: JS and cold start at most 1.6x the blank page; road waits at
+// most 1.2x its serial round trips.
 import { build } from 'vite'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { execSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { resolve, join } from 'node:path'
 import { buildServer } from '../server/app'
+import { browserEnv, findChromium, launchArgs } from '../scripts/chromium'
 
 const root = resolve(import.meta.dirname, '..')
 const out = resolve(root, 'bench/out')
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 15)
+const ROAD_RUNS = Number(process.env.BENCH_ROAD_RUNS ?? 5)
+const LATENCY = 100
+const BUDGET = { js: 1.6, start: 1.6, road: 1.2 }
 
-interface Manifest { [k: string]: { file: string; css?: string[]; imports?: string[]; isEntry?: boolean; dynamicImports?: string[] } }
-
-async function buildApp(dir: string, projectRoot: string, input: string) {
-  await build({ configFile: resolve(root, 'vite.config.ts'), root: projectRoot, logLevel: 'warn', publicDir: resolve(projectRoot, 'public'), build: { outDir: dir, emptyOutDir: true, manifest: true, rollupOptions: { input } } })
-  return JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest
+async function buildInto(dir: string, projectRoot: string, input: string) {
+  await build({ configFile: resolve(root, 'vite.config.ts'), root: projectRoot, logLevel: 'warn', publicDir: resolve(projectRoot, 'public'), build: { outDir: dir, emptyOutDir: true, rollupOptions: { input } } })
 }
 
-/** Files a chunk needs at once: itself, its static imports and their CSS. */
-function closure(m: Manifest, keys: string[]) {
-  const seen = new Set<string>()
-  const files = new Set<string>()
-  const walk = (k: string) => {
-    if (seen.has(k) || !m[k]) return
-    seen.add(k)
-    files.add(m[k].file)
-    m[k].css?.forEach((c) => files.add(c))
-    m[k].imports?.forEach(walk)
-  }
-  keys.forEach(walk)
-  return [...files]
+const gzCache = new Map<string, number>()
+function gzSize(dir: string, urlPath: string): number {
+  const file = join(dir, decodeURIComponent(urlPath))
+  if (!gzCache.has(file)) gzCache.set(file, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0)
+  return gzCache.get(file)!
 }
 
-function sizes(dir: string, files: string[]) {
-  const sum = (ext: string) => files.filter((f) => f.endsWith(ext)).reduce((a, f) => {
-    const b = readFileSync(join(dir, f))
-    return { raw: a.raw + b.length, gz: a.gz + gzipSync(b, { level: 9 }).length }
-  }, { raw: 0, gz: 0 })
-  return { js: sum('.js'), css: sum('.css') }
+interface Sample { ms: number; jsFiles: number; jsGz: number; laterJs: number }
+
+/** One cold load: a new context, no cache, 4x CPU; ready when `ready` matches and the launch screen is gone. */
+async function coldLoad(browser: Browser, url: string, dir: string, ready: string): Promise<Sample> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // The moment the page becomes ready, taken by the DOM change that makes it so (a
+  // poll would see it late and count files fetched just after).
+  await page.addInitScript((sel) => {
+    const w = window as unknown as { __readyAt?: number }
+    new MutationObserver((_, obs) => {
+      if (!document.querySelector(sel) || document.getElementById('launch')) return
+      w.__readyAt = performance.now()
+      obs.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  }, ready)
+  await page.goto(url, { waitUntil: 'commit' })
+  const ms = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt ?? 0, undefined, { polling: 'raf', timeout: 60000 }).then((h) => h.jsonValue() as Promise<number>)
+  // Whatever loads in the next second (idle work) is reported, not counted.
+  await page.waitForTimeout(1000)
+  const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })))
+  const js = entries.filter((e) => new URL(e.name).pathname.endsWith('.js'))
+  const first = js.filter((e) => e.start <= ms)
+  const size = (list: typeof js) => list.reduce((a, e) => a + gzSize(dir, new URL(e.name).pathname), 0)
+  if (process.env.BENCH_VERBOSE) console.log(first.map((e) => `  ${new URL(e.name).pathname} ${kb(gzSize(dir, new URL(e.name).pathname))} at ${Math.round(e.start)} ms`).join('\n'))
+  await ctx.close()
+  return { ms, jsFiles: first.length, jsGz: size(first), laterJs: size(js.filter((e) => e.start > ms)) }
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
-async function coldStart(url: string, ready: string) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await ctx.newPage()
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(url, { waitUntil: 'commit' })
-    // Rendered: the element exists and the launch screen is gone.
-    await page.waitForFunction((sel) => !!document.querySelector(sel) && !document.getElementById('launch'), ready, { polling: 'raf', timeout: 60000 })
-    times.push(await page.evaluate(() => performance.now()))
-    await ctx.close()
-  }
-  await browser.close()
-  times.sort((a, b) => a - b)
-  return times[Math.floor(times.length / 2)]
-}
-
+const median = (xs: number[]) => { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2 }
+const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+
+// ---- The road ---------------------------------------------------------------------------
+
+/** Ready when an element matches `sel` (with `text` in it, or other than every `not`). */
+interface Ready { sel: string; text?: string; not?: string[] }
+interface Step { name: string; serial: number; act: (page: Page) => Promise<void>; ready: Ready }
+
+const HOME = '[data-route="pages/tq_home/daijia"]'
+const SEARCH = '[data-route="pages/tq_home/tq_searchaddress/searchendaddress"]'
+const BOOKING = '[data-route="pages/tq_home/tq_callhitchhike/callALLOrder"]'
+const ORDER = '[data-route="pages/tq_home/tq_order/hitchhikeorder"]'
+
+// Each step's round trips that must follow one another (reads that wait on an earlier
+// reply); code is not among them: it can be fetched before the tap.
+const has = (sel: string, text?: string): Ready => ({ sel, text })
+const priceShown: Ready = { sel: `${BOOKING} .price-num`, not: ['', '0'] }
+const road: Step[] = [
+  { name: 'home → destination search', serial: 0, act: (p) => p.locator(`${HOME} .end-field`).click(), ready: has(`${SEARCH} .search-input`) },
+  { name: 'type → places listed', serial: 1, act: (p) => p.locator(`${SEARCH} .search-input`).last().fill('杭州东站'), ready: has(`${SEARCH} .place-row`, '杭州东站') },
+  { name: 'place → confirmation', serial: 0, act: (p) => p.locator(`${SEARCH} .place-row`, { hasText: '杭州东站' }).first().click(), ready: has(`${BOOKING} .daijia-btn`) },
+  { name: 'time sheet opens', serial: 0, act: async (p) => { await p.locator(`${BOOKING} .tick`).click(); await p.locator(`${BOOKING} .time-row`).click() }, ready: has(`${BOOKING} .van-picker-column__item`, '明天') },
+  { name: 'time → estimate', serial: 2, act: async (p) => { await p.locator(`${BOOKING} .van-picker-column__item`, { hasText: '明天' }).click(); await p.locator(`${BOOKING} .time-ok`).click() }, ready: priceShown },
+  { name: 'call → order placed', serial: 2, act: (p) => p.locator(`${BOOKING} .daijia-btn`).click(), ready: has(`${ORDER} .os-title`, '待接单') },
+]
+
+/** Marks every tap and typed text in the page, so waits are timed in the page itself. */
+function markInput() {
+  const w = window as any
+  w.__lastInput = 0
+  performance.setResourceTimingBufferSize(100000)
+  // A tap's wait starts when the finger lifts (the click), not while it is down.
+  for (const t of ['click', 'input']) addEventListener(t, () => { w.__lastInput = performance.now() }, true)
+}
+
+interface Req { url: string; start: number; end: number; api: boolean }
+
+/** Longest chain of requests in [from, to] each started after the one before ended. */
+function chain(list: Req[]): number {
+  const s = [...list].sort((a, b) => a.start - b.start)
+  const depth = s.map(() => 1)
+  for (let i = 0; i < s.length; i++) for (let j = 0; j < i; j++) if (s[j].end <= s[i].start) depth[i] = Math.max(depth[i], depth[j] + 1)
+  return Math.max(0, ...depth)
+}
+
+/** The page's own network log, on the page's clock. */
+function requests(page: Page): Promise<Req[]> {
+  return page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+    url: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, api: e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest',
+  })))
+}
+
+interface RoadStep { name: string; serial: number; wait: number; apiChain: number; codeFiles: number; api: string[] }
+
+async function roadRun(browser: Browser, url: string): Promise<RoadStep[]> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await ctx.addInitScript(markInput)
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await page.goto(url)
+  await page.locator('.qeb-accept').click()
+  await page.locator('.login-phone').fill('13800138000')
+  await page.locator('.login-password').fill('tavro2027')
+  await page.locator('.login-radio').click()
+  await page.locator('.login-submit').click()
+  await page.locator(`${HOME} .start-field`).filter({ hasText: /\S/ }).waitFor()
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY, downloadThroughput: -1, uploadThroughput: -1 })
+  const results: RoadStep[] = []
+  for (const step of road) {
+    // The passenger looks at the page a moment before acting.
+    await page.waitForTimeout(1500)
+    await step.act(page)
+    const done = await page.waitForFunction(({ sel, text, not }) => {
+      const found = [...document.querySelectorAll(sel)].map((e) => (e.textContent ?? '').trim())
+      const ok = text !== undefined ? found.some((t) => t.includes(text)) : not ? found.some((t) => !not.includes(t)) : found.length > 0
+      return ok ? performance.now() : 0
+    }, step.ready, { polling: 'raf', timeout: 30000 }).then((h) => h.jsonValue() as Promise<number>)
+    const tap = await page.evaluate(() => (window as any).__lastInput as number)
+    // The wait is from the last tap or keystroke the step made to its page being ready.
+    const wait = done - tap
+    const inStep = (await requests(page)).filter((r) => r.start >= tap && r.start <= done)
+    results.push({ name: step.name, serial: step.serial, wait, apiChain: chain(inStep.filter((r) => r.api)), codeFiles: inStep.filter((r) => r.url.endsWith('.js')).length, api: inStep.filter((r) => r.api).map((r) => `${r.url} ${Math.round(r.start - tap)}–${Math.round(r.end - tap)}`) })
+  }
+  await ctx.close()
+  return results
+}
+
+// ---- Run ----------------------------------------------------------------------------------
 
 const appDir = join(out, 'app')
 const blankDir = join(out, 'blank')
-const appManifest = await buildApp(appDir, root, resolve(root, 'index.html'))
-const blankManifest = await buildApp(blankDir, resolve(root, 'bench/blank'), resolve(root, 'bench/blank/index.html'))
+await buildInto(appDir, root, resolve(root, 'index.html'))
+await buildInto(blankDir, resolve(root, 'bench/blank'), resolve(root, 'bench/blank/index.html'))
 
-const entryKey = Object.keys(appManifest).find((k) => appManifest[k].isEntry)!
-const pageKey = Object.keys(appManifest).find((k) => k.endsWith('pages/tq_login/index/index.vue'))
-const app = sizes(appDir, closure(appManifest, [entryKey, ...(pageKey ? [pageKey] : [])]))
-const blank = sizes(blankDir, closure(blankManifest, Object.keys(blankManifest).filter((k) => blankManifest[k].isEntry)))
-
-// The app against the stand-in (it needs the API), the blank page from a plain static server.
 const { app: server } = await buildServer({ mode: 'test', staticDir: appDir })
 await server.listen({ port: 0, host: '127.0.0.1' })
 const staticServer = Fastify()
@@ -90,14 +171,64 @@ await staticServer.register(fastifyStatic, { root: blankDir })
 await staticServer.listen({ port: 0, host: '127.0.0.1' })
 const addr = (s: { server: import('node:net').Server }) => { const a = s.server.address() as import('node:net').AddressInfo; return `http://127.0.0.1:${a.port}/` }
 
-const appStart = await coldStart(addr(server), '[data-route="pages/tq_login/index/index"] .tq-page-body > *')
-const blankStart = await coldStart(addr(staticServer), '.blank-ready')
+const found = await findChromium()
+const browser = await chromium.launch({ executablePath: found.executablePath, args: launchArgs, env: browserEnv() })
+console.log(`Chromium ${browser.version()} (${found.from}), ${RUNS} cold loads each, alternating; road ${ROAD_RUNS} runs at +${LATENCY} ms`)
+
+const appRuns: Sample[] = []
+const blankRuns: Sample[] = []
+for (let i = 0; i < RUNS; i++) {
+  appRuns.push(await coldLoad(browser, addr(server), appDir, '[data-route="pages/tq_login/index/index"] .tq-page-body > *'))
+  blankRuns.push(await coldLoad(browser, addr(staticServer), blankDir, '.blank-ready'))
+}
+
+const roadRuns: RoadStep[][] = []
+for (let i = 0; i < ROAD_RUNS; i++) {
+  await server.inject({ method: 'POST', url: '/__control/reset' })
+  roadRuns.push(await roadRun(browser, addr(server)))
+}
+await browser.close()
 await server.close()
 await staticServer.close()
 
-const ratio = app.js.gz / blank.js.gz
-console.log('entry page (sign-in)        JS %s (%s gz)   CSS %s (%s gz)   cold start %d ms', kb(app.js.raw), kb(app.js.gz), kb(app.css.raw), kb(app.css.gz), Math.round(appStart))
-console.log('blank Vue + Vant page       JS %s (%s gz)   CSS %s (%s gz)   cold start %d ms', kb(blank.js.raw), kb(blank.js.gz), kb(blank.css.raw), kb(blank.css.gz), Math.round(blankStart))
-console.log('ratio                       JS gz %sx   CSS gz %sx   cold start %sx', ratio.toFixed(2), (app.css.gz / Math.max(1, blank.css.gz)).toFixed(2), (appStart / blankStart).toFixed(2))
-console.log(ratio <= 1.5 ? 'budget: entry JS gz ≤ 1.5x blank — met' : 'budget: entry JS gz ≤ 1.5x blank — EXCEEDED')
-process.exitCode = ratio <= 1.5 ? 0 : 1
+const pick = (runs: Sample[], k: keyof Sample) => runs.map((r) => r[k])
+const line = (label: string, runs: Sample[]) => {
+  const js = pick(runs, 'jsGz'), ms = pick(runs, 'ms')
+  console.log(`${label.padEnd(22)} JS ${median(pick(runs, 'jsFiles'))} files ${kb(median(js))} gz (${kb(Math.min(...js))}–${kb(Math.max(...js))})   cold start median ${Math.round(median(ms))} ms (${spread(ms)})   loaded later ${kb(median(pick(runs, 'laterJs')))}`)
+}
+console.log('\nfirst screen, 4x CPU')
+line('app (sign-in)', appRuns)
+line('blank Vue + Vant', blankRuns)
+const jsRatio = median(pick(appRuns, 'jsGz')) / median(pick(blankRuns, 'jsGz'))
+const startRatios = appRuns.map((a, i) => a.ms / blankRuns[i].ms)
+const startRatio = median(pick(appRuns, 'ms')) / median(pick(blankRuns, 'ms'))
+
+let roadRatio = NaN
+if (roadRuns.length) {
+  console.log(`\nbooking road at +${LATENCY} ms latency (medians of ${ROAD_RUNS} runs)`)
+  console.log(`${'step'.padEnd(28)} ${'wait'.padStart(8)} ${'spread'.padStart(10)}  serial RTs  API chain seen  code files fetched`)
+  let waitSum = 0, serialSum = 0
+  road.forEach((s, i) => {
+    const waits = roadRuns.map((r) => r[i].wait)
+    waitSum += median(waits)
+    serialSum += s.serial
+    console.log(`${s.name.padEnd(28)} ${`${Math.round(median(waits))} ms`.padStart(8)} ${spread(waits).padStart(10)}  ${String(s.serial).padStart(10)}  ${String(median(roadRuns.map((r) => r[i].apiChain))).padStart(14)}  ${String(median(roadRuns.map((r) => r[i].codeFiles))).padStart(18)}`)
+  })
+  if (process.env.BENCH_VERBOSE) road.forEach((s, i) => console.log(`  ${s.name}: ${roadRuns[0][i].api.join(', ')}`))
+  const totals = roadRuns.map((r) => r.reduce((a, s) => a + s.wait, 0))
+  console.log(`${'whole road'.padEnd(28)} ${`${Math.round(median(totals))} ms`.padStart(8)} ${spread(totals).padStart(10)}  ${String(serialSum).padStart(10)}  (floor ${serialSum * LATENCY} ms)`)
+  roadRatio = median(totals) / (serialSum * LATENCY)
+}
+
+const judge = (name: string, ratio: number, budget: number, extra = '') => {
+  const ok = ratio <= budget
+  console.log(`${name.padEnd(34)} ${ratio.toFixed(2)}x ${extra}(budget ≤ ${budget}x) — ${ok ? 'met' : 'EXCEEDED'}`)
+  return ok
+}
+console.log('')
+const ok = [
+  judge('first-screen JS gz vs blank', jsRatio, BUDGET.js),
+  judge('cold start vs blank', startRatio, BUDGET.start, `(per pair ${spread(startRatios.map((r) => r * 100)).replace(/(\d+)/g, (d) => (Number(d) / 100).toFixed(2))}) `),
+  ...(roadRuns.length ? [judge('road waits vs serial round trips', roadRatio, BUDGET.road)] : []),
+].every(Boolean)
+process.exitCode = ok ? 0 : 1

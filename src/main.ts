@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import './styles/theme.css'
 import App from './App.vue'
 import { createBrowserPlatform } from './runtime/browser'
@@ -6,8 +6,10 @@ import { ENTRY } from './app/pages'
 import { urls } from './app/endpoints'
 import { settings } from './app/settings'
 import { settleLeftPayments } from './app/settle-payments'
+import { OUTBOX_KEY } from './runtime/storage'
+import { prefetchAfter } from './app/prefetch'
 
-const { platform, overlay } = createBrowserPlatform()
+const { platform, overlay, startPush } = createBrowserPlatform()
 const app = createApp(App, { platform, overlay })
 // The server roots and the endpoint table, in place before the first page.
 Object.assign(app.config.globalProperties, {
@@ -20,13 +22,23 @@ Object.assign(app.config.globalProperties, {
 app.mount('#app')
 if (settings.testHooks) (window as any).__tq = { platform }
 platform.navigator.push(ENTRY)
-// Reports kept from an earlier run go out once the first page is up.
-import('./app/outbox').then((m) => m.startOutbox(platform.services), () => platform.services.log('outbox failed to load'))
+// Reports kept from an earlier run go out once the first page is up; with none kept,
+// the outbox's code waits for its first use.
+const kept = platform.services.store.get<unknown[]>(OUTBOX_KEY)
+if (Array.isArray(kept) && kept.length) import('./app/outbox').then((m) => m.startOutbox(platform.services), () => platform.services.log('outbox failed to load'))
 settleLeftPayments(platform.services)
 
-// The launch screen stays until the entry page has rendered.
-const launch = document.getElementById('launch')
-if (launch) {
-  const entry = platform.navigator.top()
-  entry?.hooks.load.unshift(() => requestAnimationFrame(() => launch.remove()))
-}
+// The road's next pages load while the passenger looks at the current one: once it has
+// started and drawn its first frame.
+watch(() => platform.navigator.top(), (page) => {
+  if (page && !page.started) page.hooks.load.push(() => requestAnimationFrame(() => prefetchAfter(page.route, platform.services.log)))
+}, { immediate: true })
+
+// The launch screen stays until the entry page's view is in the document (it goes in
+// the same frame as the page comes); the push line opens after that frame, so the first
+// screen never waits for it.
+const entry = platform.navigator.top()
+entry?.hooks.load.unshift(() => {
+  document.getElementById('launch')?.remove()
+  requestAnimationFrame(() => setTimeout(startPush, 0))
+})

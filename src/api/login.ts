@@ -1,32 +1,23 @@
 // Sign-in and the update check.
 import type { Runtime } from '../runtime'
-import { callApi } from './client'
-import { judgeEnvelope, valueIs, type Judged } from './replies'
+import { call } from './client'
+import { refused, sameCode, type Result } from './result'
 import { accountIdOf } from '../domain/sign-in'
 
 /** One account record of a sign-in reply; the app reads only `tqId`. */
 export interface LoginAccount { tqId: number | string; [field: string]: unknown }
 
-export type SignInOutcome =
-  | { kind: 'ok'; tqid: string | number }
-  | { kind: 'refused'; msg: string }
-  | { kind: 'other' }
-  | { kind: 'failed' }
-
-export async function signIn(rt: Pick<Runtime, 'store' | 'http'>, fields: { tqPhone: string; tqPassword: string; tqCid: string }): Promise<SignInOutcome> {
-  const j: Judged<LoginAccount[]> = judgeEnvelope<LoginAccount[]>(await callApi(rt, 'loginUrls', fields))
-  if (j.kind === 'ok') {
-    const tqid = accountIdOf(j.data)
-    // A success without an account to sign in as is a refusal without a message.
-    return tqid === null ? { kind: 'refused', msg: '' } : { kind: 'ok', tqid }
-  }
-  if (j.kind === 'refused') return j
-  return j.kind === 'failed' ? { kind: 'failed' } : { kind: 'other' }
+/** The id to sign in as. */
+export async function signIn(rt: Pick<Runtime, 'store' | 'http'>, fields: { tqPhone: string; tqPassword: string; tqCid: string }): Promise<Result<string | number>> {
+  const r = await call(rt, 'loginUrls', fields)
+  if (r.kind !== 'ok') return r
+  const tqid = accountIdOf(r.value)
+  // A success without an account to sign in as is a refusal without a message.
+  return tqid === null ? refused('0', '') : { kind: 'ok', value: tqid }
 }
 
-/** true: a newer version exists; false: none; null: the check did not reach the server. */
-export async function compareVersion(rt: Pick<Runtime, 'store' | 'http'>, tqVersionType: 1 | 2, tqVersionNumber: string): Promise<boolean | null> {
-  const r = await callApi(rt, 'compareVersionUrls', { tqVersionType, tqVersionNumber })
-  if (!r.ok) return null
-  return valueIs(r, 1)
+/** Whether a newer version exists. */
+export async function compareVersion(rt: Pick<Runtime, 'store' | 'http'>, f: { tqVersionType: 1 | 2; tqVersionNumber: string }): Promise<Result<boolean>> {
+  const r = await call(rt, 'compareVersionUrls', f)
+  return r.kind === 'ok' ? { kind: 'ok', value: sameCode(r.value, 1) } : r
 }

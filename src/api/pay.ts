@@ -1,4 +1,4 @@
-// Order payment: the providers' parameters, the balance payment, and the password change.
+// Order payment: the providers' parameters and the balance payment.
 import type { Reply, Runtime } from '../runtime'
 import { call, callApi } from './client'
 import { toFen } from '../domain/money'
@@ -67,18 +67,6 @@ export interface BalancePayment {
 
 export async function payBalance(rt: Runtime, f: BalancePayment) {
   return judgePay(await callApi(rt, 'payBalanceUrls', { ...f }))
-}
-
-/** Sets the payment password, proven by an SMS code sent to `tqPhone`. */
-export async function changePayPassword(rt: Runtime, f: { tqVCode: string; tqPayPassword: string; tqPhone: string }) {
-  const r = await callApi(rt, 'changePayPasswordUrls', { ...f })
-  const j = judgeEnvelope(r)
-  // Codes other than "0" and "500" still carry a msg worth showing.
-  if (j.kind === 'other') {
-    const body = r.ok && isRecord(r.body) ? r.body : null
-    return { kind: 'refused' as const, msg: body && typeof body.msg === 'string' ? body.msg : '' }
-  }
-  return j
 }
 
 /** The passenger's balance in fen; null when it could not be read. */

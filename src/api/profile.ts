@@ -1,8 +1,8 @@
 // Account calls of the registration, reset, settings, personal centre, feedback and
-// messages pages. Each returns a judged reply; none throws.
-import type { Reply, Runtime } from '../runtime'
-import { callApi } from './client'
-import { arrayOf, dataArrayOf, isRecord, judgeDone, sameCode } from './replies'
+// messages pages. Each returns a judged result; none throws.
+import type { Runtime } from '../runtime'
+import { call, callApi } from './client'
+import { isRecord, judge, listResult, mapOk, ok, textOf, type Result } from './result'
 import { endpoints } from '../app/endpoints'
 import { settings } from '../app/settings'
 import type { Order } from './orders'
@@ -10,65 +10,67 @@ import type { Order } from './orders'
 export interface SupportStaff { tqId?: number | string; tqName?: string; tqPhone?: string }
 export interface DiscountRecord { tqId?: number | string; tqSourceType?: number | string; [k: string]: unknown }
 
-/** A judged envelope that keeps the code and `msg` of every refusal, "500" or other. */
-export type Outcome = { kind: 'ok' } | { kind: 'refused'; code: string; msg: string } | { kind: 'failed' }
+const done = (r: Result<unknown>): Result => mapOk(r, () => undefined)
 
-export function outcomeOf(r: Reply): Outcome {
-  if (!r.ok) return { kind: 'failed' }
-  const b = isRecord(r.body) ? r.body : {}
-  if (sameCode(b.code, 0)) return { kind: 'ok' }
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-  return { kind: 'refused', code: text(b.code), msg: text(b.msg) }
+export const register = async (rt: Runtime, f: { tqPhone: string; tqPassword: string; tqVCode: string; tqInviteeCode: string; tqCid: string; tqRegAddress: string }) =>
+  done(await call(rt, 'saveUrls', f))
+
+/**
+ * A change proven by an SMS code: the login password of the number's account, or,
+ * with the passenger's id, the phone number itself (the server must know whose).
+ */
+export const changeWithCode = async (rt: Runtime, f: { tqPhone: string; tqVCode: string } & ({ tqPassword: string } | { tqId: string })) =>
+  done(await call(rt, 'changePasswordUrls', f))
+
+export const updatePassword = async (rt: Runtime, f: { tqPassword: string; tqNewPassword: string }) =>
+  done(await call(rt, 'updatePasswordUrls', f))
+
+export const deleteAccount = async (rt: Runtime) => done(await call(rt, 'deleteTqUserPassengerUrls'))
+
+export const addFeedback = async (rt: Runtime, f: { tqContent: string }) =>
+  done(await call(rt, 'addFeedbackUrls', { tqFeedbackPeopleType: 1, tqContent: f.tqContent }))
+
+/** Sets the payment password, proven by an SMS code sent to `tqPhone`. */
+export const changePayPassword = async (rt: Runtime, f: { tqVCode: string; tqPayPassword: string; tqPhone: string }) =>
+  done(await call(rt, 'changePayPasswordUrls', f))
+
+/** The service desk's number: `tqPhone` of the last staff record. */
+export async function servicePhone(rt: Runtime): Promise<Result<string>> {
+  const r = await call(rt, 'checksupportStaffUrls')
+  if (r.kind !== 'ok') return r
+  const last = (r.value as SupportStaff[]).at(-1)?.tqPhone
+  const phone = textOf(last)
+  return phone ? ok(phone) : { kind: 'none' }
 }
 
-export const isRefusal500 = (o: Outcome): o is Extract<Outcome, { kind: 'refused' }> => o.kind === 'refused' && o.code.trim() === '500'
-
-export const register = (rt: Runtime, f: { tqPhone: string; tqPassword: string; tqVCode: string; tqInviteeCode: string; tqCid: string; tqRegAddress: string }) =>
-  callApi(rt, 'saveUrls', f).then(outcomeOf)
-
-/** Password reset with an SMS code. */
-export const resetPassword = (rt: Runtime, f: { tqPhone: string; tqVCode: string; tqPassword: string }) =>
-  callApi(rt, 'changePasswordUrls', f).then(outcomeOf)
-
-/** Phone-number change: the code sent to the new number, and the passenger's id so the server knows whose number it is. */
-export const changePhone = (rt: Runtime, f: { tqPhone: string; tqVCode: string; tqId: string }) =>
-  callApi(rt, 'changePasswordUrls', f).then(outcomeOf)
-
-export const updatePassword = (rt: Runtime, f: { tqPassword: string; tqNewPassword: string }) =>
-  callApi(rt, 'updatePasswordUrls', f).then(outcomeOf)
-
-export const deleteAccount = (rt: Runtime) => callApi(rt, 'deleteTqUserPassengerUrls').then(judgeDone)
-
-export const addFeedback = (rt: Runtime, tqContent: string) =>
-  callApi(rt, 'addFeedbackUrls', { tqFeedbackPeopleType: 1, tqContent }).then(judgeDone)
-
-/** The service desk's number: `tqPhone` of the last staff record; '' when none. */
-export async function servicePhone(rt: Runtime): Promise<string> {
-  const r = await callApi(rt, 'checksupportStaffUrls')
-  if (!r.ok) rt.log('support staff read failed')
-  const last = arrayOf<SupportStaff>(r).at(-1)
-  return last && (typeof last.tqPhone === 'string' || typeof last.tqPhone === 'number') ? String(last.tqPhone) : ''
+/** Uploads the avatar picture. */
+export async function uploadAvatar(rt: Runtime, f: { file: Blob; tqId: string }): Promise<Result> {
+  const reply = await rt.http.upload({ url: settings.uploadRoot + endpoints.saveInfoUrls.path, file: f.file, name: 'tqHeadPics', fields: { tqId: f.tqId } })
+  return done(judge(reply, endpoints.saveInfoUrls.form))
 }
 
-/** Uploads the avatar picture; done only when the server took it. */
-export function uploadAvatar(rt: Runtime, file: Blob, tqId: string) {
-  return rt.http.upload({ url: settings.uploadRoot + endpoints.saveInfoUrls.path, file, name: 'tqHeadPics', fields: { tqId } }).then(judgeDone)
+/** The coupons not yet used. */
+export async function unusedCoupons(rt: Runtime): Promise<Result<DiscountRecord[]>> {
+  const r = await call(rt, 'checkDiscountRecordUrls', { tqStatus: '0' })
+  if (r.kind !== 'ok') return r
+  return Array.isArray(r.value) ? listResult(r.value.filter(isRecord) as DiscountRecord[]) : { kind: 'failed', cause: 'unreadable' }
 }
 
-/** The counters of the personal centre; null when the query failed in transport. */
-export async function unusedCoupons(rt: Runtime): Promise<DiscountRecord[] | null> {
-  const r = await callApi(rt, 'checkDiscountRecordUrls', { tqStatus: '0' })
-  return r.ok ? dataArrayOf<DiscountRecord>(r) : null
+export async function ownedTravelCards(rt: Runtime): Promise<Result<unknown[]>> {
+  return call(rt, 'checkTravelRecordInfoUrls', { tqStatus: 1, tqPayStatus: 2 }) as Promise<Result<unknown[]>>
 }
 
-export async function ownedTravelCards(rt: Runtime): Promise<unknown[] | null> {
-  const r = await callApi(rt, 'checkTravelRecordInfoUrls', { tqStatus: 1, tqPayStatus: 2 })
-  return r.ok ? arrayOf(r) : null
+/**
+ * Every order of the passenger, or one page of them. An empty list is ok and empty;
+ * none means the reply had no list at all, which the messages page counts apart.
+ */
+export async function orderList(rt: Runtime, paging?: { tqPage: number; tqRow: number }): Promise<Result<Order[]>> {
+  const reply = await callApi(rt, 'checkOrderDetailsUrls', paging ?? {})
+  const r = judge(reply, endpoints.checkOrderDetailsUrls.form)
+  if (r.kind === 'none' && reply.ok && Array.isArray(reply.body)) return ok([])
+  return r as Result<Order[]>
 }
 
-/** Every order of the passenger, or one page of them; null on a transport failure, 'none' when the reply had no list. */
-export async function orderList(rt: Runtime, paging?: { tqPage: number; tqRow: number }): Promise<Order[] | 'none' | null> {
-  const r = await callApi(rt, 'checkOrderDetailsUrls', paging ?? {})
-  if (!r.ok) return null
-  return Array.isArray(r.body) ? arrayOf<Order>(r) : 'none'
-}
+/** Asks the server to text a code to `tqPhone`. */
+export const requestSmsCode = async (rt: Runtime, f: { tqPhone: string }) =>
+  done(await call(rt, 'tqVerificationCodeUrls', f))

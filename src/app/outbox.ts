@@ -5,6 +5,9 @@ import type { Runtime } from '../runtime'
 import type { EndpointKey } from './endpoints'
 import { endpoints } from './endpoints'
 import { call } from '../api/client'
+import { OUTBOX_KEY } from '../runtime/storage'
+
+export { OUTBOX_KEY }
 
 export type OutboxRuntime = Pick<Runtime, 'store' | 'http' | 'clock' | 'log' | 'ui'>
 
@@ -21,7 +24,6 @@ export interface OutboxEntry {
   notified?: boolean
 }
 
-export const OUTBOX_KEY = 'tqOutbox'
 const FIRST_DELAY = 2000
 /** Lost reports are retried at least every minute; refused ones back off to hours. */
 const MAX_DELAY = 60_000

@@ -4,8 +4,8 @@ import type { EndpointKey } from './endpoints'
 import type { Result } from '../api/result'
 
 export interface ReplyPolicy {
-  /** Refusal codes whose `msg` is shown as it stands. */
-  showMsg: readonly string[]
+  /** Refusal codes whose `msg` is shown as it stands; 'any' for every code. */
+  showMsg: readonly string[] | 'any'
   /** A refusal without a text to show (or with another code). */
   refused: string
   /** Transport failure, gateway or server error, unreadable body; '' stays quiet. */
@@ -23,14 +23,15 @@ const base: ReplyPolicy = { showMsg: ['500'], refused: '操作失败', failed: N
 const quiet: Partial<ReplyPolicy> = { failed: '', unknown: '' }
 
 const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
-  saveUrls: { refused: '注册失败' },
-  deleteTqUserPassengerUrls: { refused: '注销失败' },
+  saveUrls: { showMsg: 'any', refused: '注册失败' },
+  deleteTqUserPassengerUrls: { showMsg: 'any', refused: '注销失败' },
   updatePasswordUrls: { refused: '修改失败' },
   changePasswordUrls: { refused: '修改失败' },
-  changePayPasswordUrls: { refused: '修改失败' },
-  updateinfoUrls: { refused: '保存失败' },
-  saveInfoUrls: { refused: '上传失败' },
-  addFeedbackUrls: { refused: '反馈失败' },
+  changePayPasswordUrls: { showMsg: 'any', refused: '修改失败' },
+  updateinfoUrls: { showMsg: 'any', refused: '保存失败' },
+  saveInfoUrls: { showMsg: 'any', refused: '上传失败' },
+  addFeedbackUrls: { showMsg: 'any', refused: '反馈失败' },
+  tqVerificationCodeUrls: { showMsg: 'any', refused: '验证码发送失败' },
   payBalanceUrls: { refused: '支付失败' },
   weixinpayUrls: { refused: '支付失败' },
   zfbpayUrls: { refused: '支付失败' },
@@ -61,6 +62,6 @@ export function messageOf(key: EndpointKey, r: Result<unknown>, over: Partial<Re
     case 'none': return p.none
     case 'failed': return p.failed
     case 'unknown': return p.unknown
-    case 'refused': return p.showMsg.includes(r.code.trim()) && r.msg.trim() ? r.msg : p.refused
+    case 'refused': return (p.showMsg === 'any' || p.showMsg.includes(r.code.trim())) && r.msg.trim() ? r.msg : p.refused
   }
 }

@@ -2,20 +2,23 @@
 // The page learns only whether one is set, each time it shows; a read that failed
 // leaves that unknown, and a tap then asks again rather than guessing "not set".
 import type { Runtime } from '../runtime'
-import { onPageUnload } from '../runtime'
 import { queryUserInfo } from '../api/account'
+import { NETWORK } from '../app/reply-policy'
+import { usePageTimer } from './page'
 
 export const PAYMENT_CODE_ROUTE = 'pages/tq_home/tq_paymentCode/paymentCode'
 
 export function useBalanceGate(rt: Runtime) {
   let known: 'unknown' | 'set' | 'unset' = 'unknown'
   let reading: Promise<void> | null = null
-  let pushTimer: number | undefined
+  const openPaymentCode = usePageTimer()
 
   /** Re-reads whether a password is set; a failed read keeps what was known. */
   function refresh(): Promise<void> {
-    reading ??= queryUserInfo(rt).then((u) => {
-      if (u) known = u.tqPayPassword !== null && u.tqPayPassword !== undefined && String(u.tqPayPassword) !== '' ? 'set' : 'unset'
+    reading ??= queryUserInfo(rt).then((r) => {
+      if (r.kind !== 'ok') return
+      const p = r.value.tqPayPassword
+      known = p !== null && p !== undefined && String(p) !== '' ? 'set' : 'unset'
     }).finally(() => { reading = null })
     return reading
   }
@@ -25,17 +28,14 @@ export function useBalanceGate(rt: Runtime) {
     if (reading) await reading
     if (known === 'unknown') await refresh()
     if (known === 'set') return true
-    if (known === 'unknown') { rt.ui.toast('网络异常'); return false }
+    if (known === 'unknown') { rt.ui.toast(NETWORK); return false }
     rt.ui.toast('支付密码未设置，请设置支付密码')
-    if (pushTimer === undefined) {
-      pushTimer = rt.clock.setTimeout(() => { pushTimer = undefined; rt.nav.push(PAYMENT_CODE_ROUTE) }, 1000)
-    }
+    if (!openPaymentCode.pending()) openPaymentCode.set(() => rt.nav.push(PAYMENT_CODE_ROUTE), 1000)
     return false
   }
 
   /** The keypad's forgot-password link. */
   function forget() { rt.nav.push(PAYMENT_CODE_ROUTE) }
 
-  onPageUnload(() => { rt.clock.clearTimeout(pushTimer); pushTimer = undefined })
   return { refresh, check, forget, state: () => known }
 }

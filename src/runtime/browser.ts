@@ -4,14 +4,13 @@ import { routes, pageDef } from '../app/pages'
 import { realClock } from './clock'
 import { createHttp, fetchTransport } from './http'
 import { createOverlay } from './ui'
-import { createStore, browserKeyValue, resilientKeyValue, STORAGE_LOST, type KeyValue } from './storage'
-import { browserSocket } from './socket'
+import { createStore, browserKeyValue, resilientKeyValue, STORAGE_LOST, SECURE_PREFIX, type KeyValue } from './storage'
+import { browserSocket, wsRoot } from './socket'
 import { browserPayment } from './payment'
-import { browserPush, wsRoot } from './push'
 import { browserDevice } from './device'
-import { browserPlacePicker } from './place-picker'
 import { consoleLog } from './log'
-import { createPlatform, type Platform } from './platform'
+import { createPlatform, type Platform, type Services } from './platform'
+import { shareInFlight } from './in-flight'
 import { watch } from 'vue'
 
 export function createBrowserPlatform() {
@@ -28,31 +27,60 @@ export function createBrowserPlatform() {
   const device = browserDevice(log)
   // The cashier sheet loads only when a payment starts.
   const payment = browserPayment((...a) => import('./cashier').then((m) => m.sandboxCashier(http, log)(...a)), http)
+  // Pages asking at once (the home, its sheet, the map's dot) share one position, and
+  // one reverse geocoding of it.
+  const location = () => import('./location')
+  const position = shareInFlight(() => location().then((m) => m.position()))
+  const fix = shareInFlight(async () => {
+    const [m, p] = await Promise.all([location(), position()])
+    return m.reverseGeocode(http, p.longitude, p.latitude)
+  })
+  const push = lazyPush(log, kv)
+  let picker: ReturnType<typeof import('./place-picker').browserPlacePicker> | undefined
   const platform = createPlatform(
     {
       store, secure, http, clock, log, device, payment,
       ui: overlay.ui,
       socket: (url) => browserSocket(url.startsWith('/') ? wsRoot('') + url : url, log),
-      location: { fix: () => import('./location').then((m) => m.browserLocation(http).fix()) },
-      map: browserPlacePicker(log, http),
-      push: browserPush(settings.channelRoot, log, kv),
+      location: { fix, position },
+      map: { choosePlace: () => import('./place-picker').then((m) => (picker ??= m.browserPlacePicker(log, http)).choosePlace()) },
+      push: push.service,
     },
     routes,
   )
   installHistory(platform)
-  return { platform, overlay: overlay.state }
+  // The push line opens after the first screen has been drawn.
+  return { platform, overlay: overlay.state, startPush: push.start }
 }
 
-// Services the first screen does not need load on first use, to keep start-up light.
+// Services the first screen does not need load on first use, to keep start-up light: a
+// read or removal of a record that was never kept needs no crypto.
 function lazySecureStorage(kv: KeyValue, lost: () => void) {
   let made: Promise<ReturnType<typeof import('./secure-storage').browserSecureStorage>> | null = null
   const mod = () => (made ??= import('./secure-storage').then((m) => m.browserSecureStorage(kv, lost)))
+  // Once loaded it may also hold records of this session only; before, only what is on the device.
+  const kept = (k: string) => made !== null || kv.getItem(SECURE_PREFIX + k) !== null
   return {
-    get: async <T>(k: string) => (await mod()).get<T>(k),
+    get: async <T>(k: string) => (kept(k) ? (await mod()).get<T>(k) : null),
     set: async (k: string, v: unknown) => (await mod()).set(k, v),
-    remove: async (k: string) => (await mod()).remove(k),
+    remove: async (k: string) => { if (kept(k)) await (await mod()).remove(k) },
     wipe: () => { mod().then((s) => s.wipe(), () => {}) },
   }
+}
+
+/** The push line: its code loads, and its line opens, once `start` is called. */
+function lazyPush(log: (...p: unknown[]) => void, kv: KeyValue) {
+  let start!: () => void
+  const push = new Promise<Services['push']>((resolve, reject) => {
+    start = () => { import('./push').then((m) => resolve(m.browserPush(settings.channelRoot, log, kv)), reject) }
+  })
+  push.catch(() => log('push service failed to load'))
+  const service: Services['push'] = {
+    clientId: () => push.then((p) => p.clientId()),
+    onClick: (fn) => { push.then((p) => p.onClick(fn), () => {}) },
+    onReceive: (fn) => { push.then((p) => p.onReceive(fn), () => {}) },
+  }
+  return { service, start }
 }
 
 /** Mirrors the top route in the hash and sends the browser's Back through back(1). */

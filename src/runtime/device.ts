@@ -6,6 +6,9 @@ import { settings } from '../app/settings'
 const SAFE_EXTERNAL = /^(https?:|market:|itms-apps:)/i
 
 export function browserDevice(log: (...p: unknown[]) => void): Runtime['device'] {
+  // The browser keeps every status object it hands out alive (each one follows changes),
+  // so one query serves every later ask: its state stays current.
+  let geolocation: Promise<PermissionStatus> | null = null
   return {
     appVersion: settings.appVersion,
     async systemInfo(): Promise<SystemInfo> {
@@ -55,9 +58,13 @@ export function browserDevice(log: (...p: unknown[]) => void): Runtime['device']
     async permission(name: string) {
       if (!/LOCATION/.test(name) || !navigator.permissions) return 1
       try {
-        const s = await navigator.permissions.query({ name: 'geolocation' as PermissionName })
+        geolocation ??= navigator.permissions.query({ name: 'geolocation' as PermissionName })
+        const s = await geolocation
         return s.state === 'granted' ? 1 : s.state === 'denied' ? -1 : 1
-      } catch { return 1 }
+      } catch {
+        geolocation = null
+        return 1
+      }
     },
     openPermissionSettings() { log('permission settings are managed by the browser') },
   }

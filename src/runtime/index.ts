@@ -39,6 +39,8 @@ export interface SystemInfo {
   statusBarHeight: number
 }
 
+export interface Position { longitude: number; latitude: number }
+
 /** A location fix in GCJ-02 with its reverse-geocoded address parts. */
 export interface Fix {
   longitude: number
@@ -98,7 +100,11 @@ export interface Runtime {
     idle(): void
   }
   clock: Clock
-  location: { fix(): Promise<Fix> }
+  location: {
+    fix(): Promise<Fix>
+    /** The position alone, without the address (no reverse geocoding). */
+    position(): Promise<Position>
+  }
   /** The map's place picker; null when the passenger cancels. */
   map: { choosePlace(): Promise<PickedPlace | null> }
   payment: {

@@ -1,6 +1,6 @@
 // One location fix in GCJ-02 with its address parts, reverse geocoded through the
 // map provider's web service.
-import type { Fix, Runtime } from './index'
+import type { Fix, Position, Runtime } from './index'
 import { settings } from '../app/settings'
 
 type Http = Runtime['http']
@@ -45,12 +45,10 @@ function browserPosition(): Promise<[number, number]> {
   })
 }
 
-export function browserLocation(http: Http) {
-  return {
-    async fix(): Promise<Fix> {
-      const fixed = settings.fixedLocation === 'off' ? [] : settings.fixedLocation.split(',').map(Number)
-      const [lng, lat] = fixed.length === 2 && fixed.every(Number.isFinite) ? (fixed as [number, number]) : await browserPosition()
-      return reverseGeocode(http, lng, lat)
-    },
-  }
+/** The fixed demo position when set, else the browser's. */
+export async function position(): Promise<Position> {
+  const fixed = settings.fixedLocation === 'off' ? [] : settings.fixedLocation.split(',').map(Number)
+  const [longitude, latitude] = fixed.length === 2 && fixed.every(Number.isFinite) ? (fixed as [number, number]) : await browserPosition()
+  return { longitude, latitude }
 }
+

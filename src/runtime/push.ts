@@ -2,6 +2,9 @@
 // reach the handlers App registered.
 import type { Handler } from './index'
 import type { KeyValue } from './storage'
+import { wsRoot } from './socket'
+
+export { wsRoot }
 
 const CID_KEY = 'tq-push-cid'
 
@@ -31,10 +34,4 @@ export function browserPush(channelRoot: string, log: (...p: unknown[]) => void,
     onClick: (fn: () => void) => { clicks.push(fn) },
     onReceive: (fn: Handler) => { receives.push(fn) },
   }
-}
-
-/** The ws(s) root for a channel root setting; '' is the page's own origin. */
-export function wsRoot(root: string): string {
-  if (root) return root.replace(/\/$/, '')
-  return `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}`
 }

@@ -1,11 +1,10 @@
 // Protected storage for remembered credentials: AES-GCM with a non-extractable key
 // kept in IndexedDB; only ciphertext reaches localStorage.
-import type { KeyValue } from './storage'
+import { SECURE_PREFIX as PREFIX, type KeyValue } from './storage'
 
 const DB = 'tq-secure'
 const STORE = 'keys'
 const KEY_ID = 'main'
-const PREFIX = 'tqsec:'
 
 function idb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {

@@ -20,3 +20,9 @@ export function browserSocket(url: string, log: (...p: unknown[]) => void): Chan
     close: () => { try { ws.close() } catch { /* already closed */ } },
   }
 }
+
+/** The ws(s) root for a channel root setting; '' is the page's own origin. */
+export function wsRoot(root: string): string {
+  if (root) return root.replace(/\/$/, '')
+  return `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}`
+}

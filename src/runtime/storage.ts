@@ -7,8 +7,12 @@ export interface KeyValue {
 }
 
 export const PREFIX = 'tq:'
+/** The outbox's reports, kept here until the server has taken them. */
+export const OUTBOX_KEY = 'tqOutbox'
 /** Payment reports not yet taken by the server outlive a sign-out: they carry no account. */
-export const KEPT_ON_CLEAR = ['tqOutbox', 'tqPendingPay']
+export const KEPT_ON_CLEAR = [OUTBOX_KEY, 'tqPendingPay']
+/** Ciphertext of the protected store, beside the plain keys. */
+export const SECURE_PREFIX = 'tqsec:'
 
 export function createStore(kv: KeyValue, onClear: () => void) {
   const get = <T = any>(key: string): T | '' => {

@@ -122,6 +122,12 @@ export function createTestPlatform(opts: { transport?: Transport; knobs?: Partia
           if (l instanceof Error) throw l
           return { ...l }
         },
+        position: async () => {
+          const l = knobs.location
+          const f = typeof l === 'function' ? await l() : l
+          if (f instanceof Error) throw f
+          return { longitude: f.longitude, latitude: f.latitude }
+        },
       },
       map: { choosePlace: async () => (knobs.place ? { ...knobs.place } : null) },
       payment: {

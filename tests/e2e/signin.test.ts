@@ -76,3 +76,17 @@ test('a newer version on Wi-Fi offers the update dialog', async ({ page, request
   await expect(page.locator('.tq-modal')).toHaveCount(0)
   expect(await requestsTo(request, '/tqtravel/compareVersion')).toMatchObject([{ fields: { tqVersionType: '2', tqVersionNumber: '1.2.8' } }])
 })
+
+// A cut connection is left to the page tests: Chromium resends a request whose reused connection was reset.
+for (const kind of ['gateway', 'malformed', 'null'] as const) {
+  test(`a sign-in answered ${kind} says "网络异常" and a second tap signs in`, async ({ page, request }) => {
+    await openSignIn(page)
+    await accept(page)
+    await request.post('/__control/fault', { data: { path: '/tqtravel/verify', kind, times: 1 } })
+    await submitSignIn(page)
+    await expect(page.locator('.tq-toast')).toHaveText('网络异常')
+    expect(await stackRoutes(page)).toEqual([ROUTE])
+    await page.locator('.login-submit').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/tq_home/daijia')
+  })
+}

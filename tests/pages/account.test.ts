@@ -201,7 +201,10 @@ describe('login-password change', () => {
   it.each([
     [{ kind: 'transport' }, '网络异常'],
     [{ kind: 'refusal', msg: '原密码错误' }, '原密码错误'],
-    [{ kind: 'null' }, '修改失败'],
+    [{ kind: 'refusal', msg: '' }, '修改失败'],
+    // An unreadable answer is a failure to reach the server, not a refusal.
+    [{ kind: 'null' }, '网络异常'],
+    [{ kind: 'gateway' }, '网络异常'],
   ])('a failed change (%j) tells the passenger: %s', async (fault, toast) => {
     const t = await change(fault)
     expect(t.toastTexts().at(-1)).toBe(toast)
@@ -301,12 +304,23 @@ describe('system messages', () => {
     expect(t.platform.navigator.top()).toMatchObject({ route: 'pages/tq_home/tq_order/daijiaorderInfo', query: { OrderCode: t.server!.ctx.state.orders[23].tqOrderCode } })
   })
 
-  it('shows "暂无数据" without orders and "网络异常" when the list fails', async () => {
+  it('shows "暂无数据" only without orders', async () => {
     const t = await signedIn()
-    t.server!.ctx.faults.set('/tqtravel/checkOrderDetails', { kind: 'transport' })
     const { view } = await mountPage(t, 'pages/tq_home/tq_systemMessages/systemMessages')
     expect(view().find('[data-empty]').text()).toContain('暂无数据')
-    expect(t.toastTexts()).toContain('网络异常')
+    expect(t.toastTexts()).toEqual([])
+  })
+
+  it.each(['transport', 'gateway', 'malformed', 'refusal'] as const)('a list that fails (%s) says "网络异常" with a retry, never "暂无数据"', async (kind) => {
+    const t = await signedIn()
+    createOrder(t.server!.ctx, { tqPassengerId: '10001', tqOrderType: '2' })
+    t.server!.ctx.faults.set('/tqtravel/checkOrderDetails', { kind })
+    const { view } = await mountPage(t, 'pages/tq_home/tq_systemMessages/systemMessages')
+    expect(view().find('[data-read="failed"]').text()).toContain('网络异常')
+    expect(view().text()).not.toContain('暂无数据')
+    t.server!.ctx.faults.clear()
+    await view().find('[data-action="retry"]').trigger('click'); await settle()
+    expect(view().findAll('[data-notice]')).toHaveLength(1)
   })
 })
 
@@ -372,5 +386,72 @@ describe('phone change, feedback and the application page', () => {
     expect(t.toastTexts()).toEqual(['该功能未开通'])
     await tap(t, w, '[data-action="chauffeur"]')
     expect(t.rec.opened).toEqual([url])
+  })
+})
+
+describe('every account action tells its failure', () => {
+  const byPlaceholder = async (t: TestRuntime, w: VueWrapper, values: Record<string, string>) => {
+    for (const [ph, v] of Object.entries(values)) await top(t, w).find(`input[placeholder="${ph}"]`).setValue(v)
+    await settle()
+  }
+  const fields = async (t: TestRuntime, w: VueWrapper, values: Record<string, string>) => {
+    for (const [f, v] of Object.entries(values)) await type(t, w, f, v)
+  }
+  type Fill = (t: TestRuntime, w: VueWrapper) => Promise<void>
+  const actions: Array<[string, string, string, string, Fill]> = [
+    ['registration', 'pages/tq_login/register/register', '/tqtravel/save', '[data-action="submit"]', async (t, w) => {
+      await tap(t, w, '.qeb-accept'); await fields(t, w, { phone: '13900001111', code: '123456', pwd: 'abc123' })
+    }],
+    ['code request', 'pages/tq_login/register/register', '/tqtravel/tqVerificationCode', '[data-action="code"]', async (t, w) => {
+      await tap(t, w, '.qeb-accept'); await fields(t, w, { phone: '13900001111' })
+    }],
+    ['password reset', 'pages/tq_login/change/change', '/tqtravel/changePassword', '[data-action="submit"]', (t, w) =>
+      fields(t, w, { phone: '13800138000', code: '123456', newPwd: 'new123', affirmPwd: 'new123' })],
+    ['phone change', 'pages/tq_home/tq_affirmPhone/affirmPhone', '/tqtravel/changePassword', '[data-action="submit"]', (t, w) =>
+      fields(t, w, { phone: '13900003333', code: '123456' })],
+    ['login-password change', 'pages/tq_home/tq_modificatPassword/modificatPassword', '/tqtravel/updatePassword', '[data-action="submit"]', (t, w) =>
+      fields(t, w, { oldPwd: 'tavro2027', newPwd: 'abc123', affirmPwd: 'abc123' })],
+    ['setting the payment password', 'pages/tq_home/tq_paymentCode/paymentCode', '/tqtravel/changePayPassword', '.pf-ok', (t, w) =>
+      byPlaceholder(t, w, { 请输入手机号: '13800138000', 请输入验证码: '123456', 请设置支付密码: '246810', 确认支付密码: '246810' })],
+    ['changing the payment password', 'pages/tq_home/tq_amendPay/amendPay', '/tqtravel/updateinfo', '.pf-ok', async (t, w) => {
+      await byPlaceholder(t, w, { 请输入原密码: '135790', 请输入新密码: '246810', 确认新密码: '246810' })
+    }],
+    ['profile save', 'pages/tq_home/tq_mine/compileMessage', '/tqtravel/updateinfo', '[data-action="save"]', async () => {}],
+    ['emergency contact', 'pages/tq_home/tq_addLinkman/addLinkman', '/tqtravel/updateinfo', '[data-action="save"]', (t, w) =>
+      fields(t, w, { phone: '13900002222', name: '李四' })],
+    ['feedback', 'pages/tq_home/tq_mine/feedback', '/tqtravel/addFeedback', '[data-action="submit"]', (t, w) => fields(t, w, { text: '很好' })],
+    ['account deletion', 'pages/tq_home/tq_mine/settingUp', '/tqtravel/deleteTqUserPassenger', '[data-action="delete"]', async () => {}],
+  ]
+  it.each(actions)('%s: "网络异常" for a lost connection, a gateway error and every unreadable answer; the page stays', async (_n, route, path, submit, fill) => {
+    const t = await signedIn()
+    t.server!.ctx.state.passengers[0].tqPayPassword = '135790'
+    const { wrapper: w } = await mountPage(t, route)
+    await fill(t, w)
+    for (const kind of ['transport', 'gateway', 'malformed', 'null', 'empty'] as const) {
+      t.server!.ctx.faults.set(path, { kind, times: 1 })
+      const before = t.toastTexts().length
+      await tap(t, w, submit)
+      expect([kind, t.toastTexts().slice(before)]).toEqual([kind, ['网络异常']])
+    }
+    await t.clock.advance(2000)
+    expect(routes(t)).toEqual([route])
+    expect(t.rt.store.get('tqLoginUser')).toEqual({ tqid: 10001 })
+    expect(t.rec.busy.length).toBe(t.rec.idles)
+  })
+
+  const png = new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' })
+  it.each([
+    ['a picture that is no raster', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }), null, '只能上传PNG、JPEG、WebP或GIF图片'],
+    ['a lost connection', png, { ok: false, failure: 'network' }, '网络异常'],
+    ['a gateway error', png, { ok: true, status: 502, body: '<html>502</html>' }, '网络异常'],
+    ['an unreadable answer', png, { ok: true, status: 200, body: '{"code":' }, '网络异常'],
+  ] as const)('the avatar upload tells %s', async (_n, image, reply, toast) => {
+    const t = await signedIn({ image })
+    if (reply) t.platform.services.http.upload = async () => reply
+    const { wrapper: w } = await mountPage(t, 'pages/tq_home/tq_mine/compileMessage')
+    const before = top(t, w).find('[data-field="avatar"]').attributes('src')
+    await tap(t, w, '[data-action="avatar"]')
+    expect(t.toastTexts()).toEqual([toast])
+    expect(top(t, w).find('[data-field="avatar"]').attributes('src')).toBe(before)
   })
 })

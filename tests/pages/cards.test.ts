@@ -289,11 +289,9 @@ describe('the card payment', () => {
   it('a balance purchase whose reply was lost is found among the owned cards, not bought again', async () => {
     const { t, ctx, wrapper } = await openPay()
     const before = owned(t).length
-    // The server takes the money after the app has given up waiting.
-    ctx.faults.set('/pay/buyTravelCardByBalance', { delay: 30, times: 1 })
+    // The server takes the money; its reply is lost.
+    ctx.faults.set('/pay/buyTravelCardByBalance', { kind: 'transport', after: true, times: 1 })
     await buyBalance(wrapper)
-    await t.clock.advance(60_000)
-    await new Promise((r) => setTimeout(r, 80))
     await settle()
     expect(t.toastTexts()).toEqual([])
     expect(balance(t)).toBe(170)

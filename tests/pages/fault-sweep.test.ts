@@ -2,11 +2,13 @@
 // a view, no busy indicator may stay open, and the page must still show something.
 import { describe, it, expect } from 'vitest'
 import { createTestRuntime, mountPage, settle, takeViewErrors } from '../support/harness'
-import { pageTable, pageLoader } from '../../src/app/pages'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { pageTable } from '../../src/app/pages'
 import { createOrder } from '../../server/orders'
 import type { Fault } from '../../server/kit'
 
-const built = pageTable.map((p) => p.route).filter((r) => pageLoader(r))
+const built = pageTable.map((p) => p.route).filter((r) => existsSync(resolve(import.meta.dirname, '../../src', `${r}.vue`)))
 // The banner page is meant to stay blank (under its title bar) when its banner cannot be read.
 const BLANK_WHEN_UNREAD = new Set(['pages/tq_home/tq_carouselpage/tq_carouselpage'])
 const faults: Fault['kind'][] = ['null', 'empty', 'malformed', 'transport', 'refusal', 'gateway']

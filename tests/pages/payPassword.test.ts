@@ -84,7 +84,8 @@ describe('changing the payment password', () => {
     ['a failed record read is read again', { userFaults: 1 }, null, ['修改成功']],
     ['a record that cannot be read is a network failure, not a wrong password', { userFaults: 9 }, null, ['网络异常']],
     ['a refused change is not reported as done', { userFaults: 0 }, 'refusal', ['服务繁忙']],
-    ['a change lost in transport is not reported as done', { userFaults: 0 }, 'transport', []],
+    ['a change lost in transport is told, not reported as done', { userFaults: 0 }, 'transport', ['网络异常']],
+    ['a gateway error is told, not reported as done', { userFaults: 0 }, 'gateway', ['网络异常']],
   ] as const)('%s', async (_n, o, fault, toasts) => {
     const { t, ctx, view, routes } = await open(AMEND, { payPassword: '135790', userFaults: o.userFaults })
     if (fault) ctx.faults.set('/tqtravel/updateinfo', { kind: fault, times: 1 })

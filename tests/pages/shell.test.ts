@@ -13,13 +13,15 @@ describe('shell on the test runtime', () => {
     const t = await createTestRuntime({ server: true })
     t.rt.store.set('tqLoginUser', { tqid: 10001 })
     const user = await queryUserInfo(t.rt)
-    expect(user?.tqPhone).toBe('13800138000')
-    expect(user).not.toHaveProperty('tqPassword')
+    expect(user.kind === 'ok' && user.value.tqPhone).toBe('13800138000')
+    expect(user.kind === 'ok' && user.value).not.toHaveProperty('tqPassword')
     expect(t.server!.ctx.requests.at(-1)).toMatchObject({ method: 'POST', path: '/tqtravel/userinfo', fields: { tqId: '10001' } })
 
-    for (const kind of ['transport', 'null', 'empty', 'malformed', 'refusal'] as const) {
+    for (const [kind, judged] of [
+      ['transport', 'failed'], ['gateway', 'failed'], ['null', 'failed'], ['empty', 'failed'], ['malformed', 'failed'], ['refusal', 'refused'],
+    ] as const) {
       t.server!.ctx.faults.set('/tqtravel/userinfo', { kind, times: 1 })
-      expect(await queryUserInfo(t.rt)).toBeNull()
+      expect((await queryUserInfo(t.rt)).kind).toBe(judged)
     }
     await settle()
   })

@@ -82,13 +82,15 @@ describe('sign-in', () => {
   const ok = (body: unknown): Reply => ({ ok: true, status: 200, body })
   it.each([
     ['two records: the second wins', ok({ code: '0', data: [{ tqId: 7 }, { tqId: 10001 }] }), { tqid: 10001 }, []],
-    ['"0" without records', ok({ code: '0', data: [] }), '', []],
-    ['"0" with an empty id', ok({ code: 0, data: [{ tqId: '' }] }), '', []],
-    ['"0" without data', ok({ code: '0', msg: '成功' }), '', []],
+    ['"0" without records', ok({ code: '0', data: [] }), '', ['操作失败']],
+    ['"0" with an empty id', ok({ code: 0, data: [{ tqId: '' }] }), '', ['操作失败']],
+    ['"0" without data', ok({ code: '0', msg: '成功' }), '', ['操作失败']],
     ['"500" refusal', ok({ code: 500, msg: '账号已冻结' }), '', ['账号已冻结']],
-    ['another code', ok({ code: '401', msg: 'x' }), '', []],
-    ['a malformed body', ok('{"code":'), '', []],
-    ['a transport failure', { ok: false, failure: 'network' } as Reply, '', []],
+    // Only a "500" carries a message meant for the passenger.
+    ['another code', ok({ code: '401', msg: 'x' }), '', ['操作失败']],
+    ['a malformed body', ok('{"code":'), '', ['网络异常']],
+    ['a gateway error', { ok: true, status: 502, body: '<html><body>502 Bad Gateway</body></html>' } as Reply, '', ['网络异常']],
+    ['a transport failure', { ok: false, failure: 'network' } as Reply, '', ['网络异常']],
   ])('%s', async (_name, reply, stored, toasts) => {
     const p = await open()
     answerSignIn(p.t, reply)

@@ -3,6 +3,10 @@ import {
   couponCount, isLoginPassword, linkmanCheck, money2, noticeOf, passwordChangeCheck, phoneChangeCheck,
   registerCheck, resetCheck, stripEmoji,
 } from '../../src/domain/account'
+import type { Reply } from '../../src/runtime'
+import { judge } from '../../src/api/result'
+import { messageOf, type ReplyPolicy } from '../../src/app/reply-policy'
+import { endpoints, type EndpointKey } from '../../src/app/endpoints'
 
 describe('login-password rule', () => {
   it.each([
@@ -83,4 +87,31 @@ describe('notices', () => {
     expect(noticeOf({ tqOrderStatus: status, tqCreatedTime: '2027-01-01 10:00:00', tqUpdateTime: '2027-01-02 10:00:00' })).toEqual({ time, text })
   })
   it.each(['9', 10, '', null])('status %s has no notice', (s) => expect(noticeOf({ tqOrderStatus: s })).toBeNull())
+})
+
+describe('what the account endpoints tell', () => {
+  const at = (body: unknown, status = 200): Reply => ({ ok: true, status, body })
+  it.each<[EndpointKey, Reply, Partial<ReplyPolicy>, string]>([
+    // Registration, profile, feedback, deletion and the payment password show the msg of any code.
+    ['saveUrls', at({ code: '1', msg: '手机号已注册' }), {}, '手机号已注册'],
+    ['saveUrls', at({ code: '1', msg: ' ' }), {}, '注册失败'],
+    ['updateinfoUrls', at({ code: '2', msg: '昵称过长' }), {}, '昵称过长'],
+    ['updateinfoUrls', at({ code: '2' }), { refused: '添加失败' }, '添加失败'],
+    ['addFeedbackUrls', at({ code: '3', msg: '内容违规' }), {}, '内容违规'],
+    ['deleteTqUserPassengerUrls', at({ code: '2', msg: '有未完成订单' }), {}, '有未完成订单'],
+    ['changePayPasswordUrls', at({ code: '401', msg: '验证码错误' }), {}, '验证码错误'],
+    ['saveInfoUrls', at({ code: '500', msg: '图片不能超过5MB' }), {}, '图片不能超过5MB'],
+    ['saveInfoUrls', at('done'), {}, '网络异常'],
+    ['tqVerificationCodeUrls', at({ code: '9', msg: '发送太频繁' }), {}, '发送太频繁'],
+    ['tqVerificationCodeUrls', at({ code: '9' }), {}, '验证码发送失败'],
+    ['tqVerificationCodeUrls', at(null), {}, '网络异常'],
+    // The reset and the login-password change show a msg only for "500"; the phone change for any code.
+    ['changePasswordUrls', at({ code: '500', msg: '验证码错误' }), {}, '验证码错误'],
+    ['changePasswordUrls', at({ code: '401', msg: 'x' }), {}, '修改失败'],
+    ['changePasswordUrls', at({ code: '401', msg: '号码已被使用' }), { showMsg: 'any' }, '号码已被使用'],
+    ['updatePasswordUrls', at({ code: '401', msg: 'x' }), {}, '修改失败'],
+    ['updatePasswordUrls', at('<html>502</html>', 502), {}, '网络异常'],
+  ])('%s %j (%j) tells %j', (key, reply, over, text) => {
+    expect(messageOf(key, judge(reply, endpoints[key].form), over)).toBe(text)
+  })
 })

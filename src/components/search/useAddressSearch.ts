@@ -78,8 +78,9 @@ export function useAddressSearch(o: { nearby: boolean; prefill: boolean; userRec
 
   onPageShow(() => {
     if (!o.userRecord) return
-    userRead = queryUserInfo(rt).then((u) => {
-      if (!u) return
+    userRead = queryUserInfo(rt).then((r) => {
+      if (r.kind !== 'ok') return
+      const u = r.value
       user.value = u
       homeName.value = u.tqHomeName ?? ''
       companyName.value = u.tqCompanyName ?? ''

@@ -153,8 +153,8 @@ export function useOrderPage(variant: OrderVariant) {
 
   async function queryMyPhone() {
     const u = await queryUserInfo(rt)
-    if (!alive || !u) return
-    myPhone.value = String(u.tqPhone ?? '')
+    if (!alive || u.kind !== 'ok') return
+    myPhone.value = String(u.value.tqPhone ?? '')
     void callPhone()
   }
 

@@ -1,11 +1,13 @@
 // The sign-in page's behaviour: update check, remembered credentials, consent
 // follow-up (permissions or one location fix) and the sign-in itself.
 import { onMounted, ref } from 'vue'
-import { onPageLoad, onPageUnload, type Runtime } from '../../../runtime'
+import { onPageLoad, type Runtime } from '../../../runtime'
 import { settings } from '../../../app/settings'
 import { compareVersion, signIn } from '../../../api/login'
 import { requestAndroidPermission, type PermissionResult } from '../../../composables/requestAndroidPermission'
 import { settleLeftPayments } from '../../../app/settle-payments'
+import { useSubmit } from '../../../composables/useSubmit'
+import { usePageAlive } from '../../../composables/page'
 import {
   CREDENTIALS_KEY, rememberedForm, signInCheck, storeLink, versionType, UPDATE_OFF_WIFI, UPDATE_ON_WIFI,
   type RememberedCredentials,
@@ -29,23 +31,41 @@ export function useSignIn(rt: Runtime) {
   const iphone = ref('')
   const password = ref('')
   const rememberPsw = ref(false)
-  const cherNew = ref(false)
+  // The consent radio: once tapped, it stays ticked for every later attempt here.
+  const consented = ref(false)
   const result = ref<PermissionResult | null>(null)
   const clientId = ref('')
-  let alive = true
-  let sending = false
+  const alive = usePageAlive()
   let boxTouched = false
 
-  onPageUnload(() => { alive = false })
+  // The remembered credentials are settled inside the one flight, before the record is kept.
+  const signing = useSubmit('loginUrls', async (f: { tqPhone: string; tqPassword: string; remember: boolean }) => {
+    let tqCid = ''
+    try { tqCid = await rt.push.clientId() } catch { rt.log('push client id unavailable') }
+    const out = await signIn(rt, { tqPhone: f.tqPhone, tqPassword: f.tqPassword, tqCid })
+    if (out.kind === 'ok') await rememberCredentials(f)
+    return out
+  })
+
+  async function rememberCredentials(f: { tqPhone: string; tqPassword: string; remember: boolean }) {
+    try {
+      if (f.remember) {
+        const rec: RememberedCredentials = { tqAccount: f.tqPhone, tqPassword: f.tqPassword, tqRememberPsw: true }
+        await rt.secure.set(CREDENTIALS_KEY, rec)
+      } else {
+        await rt.secure.remove(CREDENTIALS_KEY)
+      }
+    } catch { rt.log('remembered credentials not saved') }
+  }
 
   async function checkVersion() {
     const platform = await platformName(rt)
-    const newer = await compareVersion(rt, versionType(platform), String(rt.device.appVersion ?? ''))
-    if (newer === null) { rt.log('update check failed'); return }
-    if (!newer || !alive) return
+    const newer = await compareVersion(rt, { tqVersionType: versionType(platform), tqVersionNumber: String(rt.device.appVersion ?? '') })
+    if (newer.kind !== 'ok' && newer.kind !== 'none') { rt.log('update check failed'); return }
+    if (newer.kind !== 'ok' || !newer.value || !alive()) return
     let network = ''
     try { network = await rt.device.networkType() } catch { rt.log('network type unavailable') }
-    if (!alive) return
+    if (!alive()) return
     if (network !== 'wifi') {
       rt.ui.toast(UPDATE_OFF_WIFI, { duration: 5000, mask: true })
       return
@@ -72,40 +92,17 @@ export function useSignIn(rt: Runtime) {
     if (!on) rt.secure.remove(CREDENTIALS_KEY).catch(() => rt.log('remembered credentials not removed'))
   }
 
-  function tapRadio() { cherNew.value = true }
+  function consent() { consented.value = true }
 
   async function submitLogin() {
-    if (sending) return
-    const refusal = signInCheck({ iphone: iphone.value, cherNew: cherNew.value })
+    if (signing.pending.value) return
+    const refusal = signInCheck({ iphone: iphone.value, cherNew: consented.value })
     if (refusal) { rt.ui.toast(refusal); return }
-    sending = true
-    try {
-      const tqPhone = iphone.value
-      const tqPassword = password.value
-      let tqCid = ''
-      try { tqCid = await rt.push.clientId() } catch { rt.log('push client id unavailable') }
-      const out = await signIn(rt, { tqPhone, tqPassword, tqCid })
-      if (out.kind === 'failed') { rt.log('sign-in request failed'); return }
-      if (out.kind === 'refused') {
-        if (out.msg) rt.ui.toast(out.msg)
-        else rt.log('sign-in refused without a message')
-        return
-      }
-      if (out.kind !== 'ok') return
-      try {
-        if (rememberPsw.value) {
-          const rec: RememberedCredentials = { tqAccount: tqPhone, tqPassword, tqRememberPsw: true }
-          await rt.secure.set(CREDENTIALS_KEY, rec)
-        } else {
-          await rt.secure.remove(CREDENTIALS_KEY)
-        }
-      } catch { rt.log('remembered credentials not saved') }
-      rt.store.set('tqLoginUser', { tqid: out.tqid })
-      settleLeftPayments(rt)
-      rt.nav.replace(HOME_ROUTE)
-    } finally {
-      sending = false
-    }
+    const out = await signing.run({ tqPhone: iphone.value, tqPassword: password.value, remember: rememberPsw.value })
+    if (out?.kind !== 'ok') return
+    rt.store.set('tqLoginUser', { tqid: out.value })
+    settleLeftPayments(rt)
+    rt.nav.replace(HOME_ROUTE)
   }
 
   async function popupState(accepted: boolean) {
@@ -124,5 +121,5 @@ export function useSignIn(rt: Runtime) {
   onPageLoad(() => { checkVersion() })
   onMounted(() => { readRemembered() })
 
-  return { iphone, password, rememberPsw, cherNew, result, clientId, setRemember, tapRadio, submitLogin, popupState, checkVersion }
+  return { iphone, password, rememberPsw, consented, result, clientId, setRemember, consent, submitLogin, popupState, checkVersion }
 }
