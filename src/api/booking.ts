@@ -10,8 +10,8 @@ export type { CreateFields, HourlyCreateFields, OrderCreate } from '../domain/bo
 type Code = string | number
 
 /** The city check's bare answer ("0" or empty: not served). */
-export function districtName(rt: Runtime, o: { city: string }): Promise<Result<unknown>> {
-  return call(rt, 'tqDistrictNameUrls', { tqDistrictName: o.city })
+export async function districtName(rt: Runtime, o: { city: string }): Promise<Result<string>> {
+  return mapOk(await call(rt, 'tqDistrictNameUrls', { tqDistrictName: o.city }), String)
 }
 
 export type EstimateFields = {
