@@ -207,10 +207,9 @@ let roadRatio = NaN
 if (roadRuns.length) {
   console.log(`\nbooking road at +${LATENCY} ms latency (medians of ${ROAD_RUNS} runs)`)
   console.log(`${'step'.padEnd(28)} ${'wait'.padStart(8)} ${'spread'.padStart(10)}  serial RTs  API chain seen  code files fetched`)
-  let waitSum = 0, serialSum = 0
+  let serialSum = 0
   road.forEach((s, i) => {
     const waits = roadRuns.map((r) => r[i].wait)
-    waitSum += median(waits)
     serialSum += s.serial
     console.log(`${s.name.padEnd(28)} ${`${Math.round(median(waits))} ms`.padStart(8)} ${spread(waits).padStart(10)}  ${String(s.serial).padStart(10)}  ${String(median(roadRuns.map((r) => r[i].apiChain))).padStart(14)}  ${String(median(roadRuns.map((r) => r[i].codeFiles))).padStart(18)}`)
   })

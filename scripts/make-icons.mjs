@@ -57,24 +57,24 @@ const dot = (colour) => () => svg(48, 48, `<circle cx="24" cy="24" r="18" fill="
 // A map pin with a letter: the start and destination markers of the route maps.
 const pin = (colour, letter) => () => svg(80, 100,
   `<g filter="url(#s)"><path d="M40 96 C40 96 8 60 8 38 A32 32 0 0 1 72 38 C72 60 40 96 40 96 Z" fill="${colour}" stroke="#fff" stroke-width="4"/></g>` +
-  `<circle cx="40" cy="38" r="19" fill="#fff"/>` + text(40, 47, 24, colour, letter, { weight: 'bold' }), shadow('s'))
+  '<circle cx="40" cy="38" r="19" fill="#fff"/>' + text(40, 47, 24, colour, letter, { weight: 'bold' }), shadow('s'))
 const star = (fill) => () => svg(64, 64, icon('star', { x: 2, y: 2, size: 60, stroke: fill, fill, width: 1.5 }))
 
 // Larger artwork.
 const emptyState = () => svg(240, 240,
-  `<circle cx="120" cy="120" r="100" fill="#f5f6f7"/><ellipse cx="120" cy="196" rx="64" ry="8" fill="#e9eaec"/>` +
+  '<circle cx="120" cy="120" r="100" fill="#f5f6f7"/><ellipse cx="120" cy="196" rx="64" ry="8" fill="#e9eaec"/>' +
   `<g transform="rotate(-10 120 116)">${icon('ticket', { x: 56, y: 52, size: 128, stroke: C.mute, fill: '#fff', width: 1.4 })}</g>` +
   icon('search', { x: 148, y: 132, size: 48, stroke: C.accent, width: 2.2 }))
 
 const logo = () => svg(144, 144,
-  `<rect width="144" height="144" rx="32" fill="url(#g)"/>` +
-  `<path d="M20 112 C52 88 92 88 124 112" stroke="#fff" stroke-opacity="0.35" stroke-width="6" fill="none" stroke-linecap="round"/>` +
+  '<rect width="144" height="144" rx="32" fill="url(#g)"/>' +
+  '<path d="M20 112 C52 88 92 88 124 112" stroke="#fff" stroke-opacity="0.35" stroke-width="6" fill="none" stroke-linecap="round"/>' +
   icon('car-front', { x: 30, y: 22, size: 84, stroke: '#fff', width: 2 }) + text(72, 130, 18, '#fff', 'Tavro', { weight: 'bold', opacity: 0.95 }),
   grad('g', '#ffa040', C.accentDeep, true))
 
 const driverAvatar = () => svg(120, 120,
-  `<circle cx="60" cy="60" r="58" fill="#eef1f4"/>` + icon('user-round', { x: 22, y: 20, size: 76, stroke: '#a9b2bc', width: 1.8 }) +
-  `<circle cx="60" cy="60" r="57" fill="none" stroke="#dfe3e8" stroke-width="2"/>`)
+  '<circle cx="60" cy="60" r="58" fill="#eef1f4"/>' + icon('user-round', { x: 22, y: 20, size: 76, stroke: '#a9b2bc', width: 1.8 }) +
+  '<circle cx="60" cy="60" r="57" fill="none" stroke="#dfe3e8" stroke-width="2"/>')
 
 const carMarker = () => svg(80, 80,
   `<g filter="url(#s)"><circle cx="40" cy="40" r="32" fill="${C.accent}" stroke="#fff" stroke-width="4"/></g>` +
@@ -82,58 +82,58 @@ const carMarker = () => svg(80, 80,
 
 const positionMarker = () => svg(100, 100,
   `<g filter="url(#s)"><path d="M50 94 C50 94 16 58 16 36 A34 34 0 0 1 84 36 C84 58 50 94 50 94 Z" fill="${C.accent}" stroke="#fff" stroke-width="4"/></g>` +
-  `<circle cx="50" cy="36" r="13" fill="#fff"/>`, shadow('s'))
+  '<circle cx="50" cy="36" r="13" fill="#fff"/>', shadow('s'))
 
 const relocate = () => svg(50, 50,
-  `<g filter="url(#s)"><circle cx="25" cy="25" r="21" fill="#fff"/></g>` + icon('locate-fixed', { x: 12, y: 12, size: 26, stroke: C.text, width: 2.2 }), shadow('s', 2, 0.3))
+  '<g filter="url(#s)"><circle cx="25" cy="25" r="21" fill="#fff"/></g>' + icon('locate-fixed', { x: 12, y: 12, size: 26, stroke: C.text, width: 2.2 }), shadow('s', 2, 0.3))
 
 const closeOnDim = () => svg(56, 56,
-  `<circle cx="28" cy="28" r="25" fill="#000" fill-opacity="0.25" stroke="#fff" stroke-width="3"/>` + icon('x', { x: 14, y: 14, size: 28, stroke: '#fff', width: 2.6 }))
+  '<circle cx="28" cy="28" r="25" fill="#000" fill-opacity="0.25" stroke="#fff" stroke-width="3"/>' + icon('x', { x: 14, y: 14, size: 28, stroke: '#fff', width: 2.6 }))
 
 const alarm = () => svg(64, 64, `<circle cx="32" cy="32" r="30" fill="${C.red}"/>` + icon('siren', { x: 14, y: 13, size: 36, stroke: '#fff', width: 2.2 }))
 
 const priceBg = () => svg(700, 240,
-  `<rect width="700" height="240" fill="url(#g)"/>` +
-  `<circle cx="640" cy="30" r="120" fill="#fff" fill-opacity="0.35"/><circle cx="560" cy="-20" r="80" fill="#fff" fill-opacity="0.3"/>` +
-  `<path d="M0 200 C180 160 420 240 700 180 L700 240 L0 240 Z" fill="#fff"/>`,
+  '<rect width="700" height="240" fill="url(#g)"/>' +
+  '<circle cx="640" cy="30" r="120" fill="#fff" fill-opacity="0.35"/><circle cx="560" cy="-20" r="80" fill="#fff" fill-opacity="0.3"/>' +
+  '<path d="M0 200 C180 160 420 240 700 180 L700 240 L0 240 Z" fill="#fff"/>',
   grad('g', '#ffe3c4', '#ffffff', true))
 
 /** A banner, 716 × 200 (shown 358 × 100, cover). */
 const banner = (title, sub, g1, g2, glyphName) => () => svg(716, 200,
-  `<rect width="716" height="200" fill="url(#g)"/>` +
-  `<circle cx="610" cy="100" r="130" fill="#fff" fill-opacity="0.14"/><circle cx="660" cy="30" r="60" fill="#fff" fill-opacity="0.12"/>` +
-  `<circle cx="560" cy="100" r="64" fill="#fff" fill-opacity="0.95"/>` + icon(glyphName, { x: 520, y: 60, size: 80, stroke: g2, width: 1.8 }) +
+  '<rect width="716" height="200" fill="url(#g)"/>' +
+  '<circle cx="610" cy="100" r="130" fill="#fff" fill-opacity="0.14"/><circle cx="660" cy="30" r="60" fill="#fff" fill-opacity="0.12"/>' +
+  '<circle cx="560" cy="100" r="64" fill="#fff" fill-opacity="0.95"/>' + icon(glyphName, { x: 520, y: 60, size: 80, stroke: g2, width: 1.8 }) +
   text(60, 94, 44, '#fff', title, { anchor: 'start', weight: 'bold' }) + text(62, 140, 24, '#fff', sub, { anchor: 'start', opacity: 0.92 }) +
-  `<rect x="60" y="156" width="96" height="4" rx="2" fill="#fff" fill-opacity="0.7"/>`,
+  '<rect x="60" y="156" width="96" height="4" rx="2" fill="#fff" fill-opacity="0.7"/>',
   grad('g', g1, g2))
 
 /** A download card for one of the driver apps, 560 × 280. */
 const appCard = (title, sub, g1, g2, glyphName) => () => svg(560, 280,
-  `<rect width="560" height="280" rx="28" fill="url(#g)"/>` +
-  `<circle cx="470" cy="60" r="110" fill="#fff" fill-opacity="0.12"/>` +
-  `<rect x="48" y="56" width="120" height="168" rx="20" fill="#fff"/>` + `<rect x="92" y="68" width="32" height="6" rx="3" fill="${C.line}"/>` +
+  '<rect width="560" height="280" rx="28" fill="url(#g)"/>' +
+  '<circle cx="470" cy="60" r="110" fill="#fff" fill-opacity="0.12"/>' +
+  '<rect x="48" y="56" width="120" height="168" rx="20" fill="#fff"/>' + `<rect x="92" y="68" width="32" height="6" rx="3" fill="${C.line}"/>` +
   icon(glyphName, { x: 72, y: 104, size: 72, stroke: g2, width: 1.8 }) +
   text(200, 120, 40, '#fff', title, { anchor: 'start', weight: 'bold' }) + text(202, 166, 22, '#fff', sub, { anchor: 'start', opacity: 0.92 }) +
-  `<rect x="200" y="190" width="152" height="44" rx="22" fill="#fff"/>` + text(276, 220, 20, g2, '点击下载', { weight: 'bold' }),
+  '<rect x="200" y="190" width="152" height="44" rx="22" fill="#fff"/>' + text(276, 220, 20, g2, '点击下载', { weight: 'bold' }),
   grad('g', g1, g2))
 
 const rechargePicture = () => svg(240, 180,
-  `<rect x="20" y="40" width="200" height="120" rx="20" fill="url(#g)"/>` +
+  '<rect x="20" y="40" width="200" height="120" rx="20" fill="url(#g)"/>' +
   `<rect x="150" y="78" width="70" height="44" rx="12" fill="#fff" fill-opacity="0.9"/><circle cx="172" cy="100" r="8" fill="${C.accent}"/>` +
-  `<circle cx="70" cy="40" r="26" fill="#ffd166" stroke="#fff" stroke-width="4"/>` + text(70, 49, 26, '#b86b00', '¥', { weight: 'bold' }) +
-  `<circle cx="116" cy="28" r="18" fill="#ffd166" stroke="#fff" stroke-width="3"/>` + text(116, 35, 18, '#b86b00', '¥', { weight: 'bold' }) +
+  '<circle cx="70" cy="40" r="26" fill="#ffd166" stroke="#fff" stroke-width="4"/>' + text(70, 49, 26, '#b86b00', '¥', { weight: 'bold' }) +
+  '<circle cx="116" cy="28" r="18" fill="#ffd166" stroke="#fff" stroke-width="3"/>' + text(116, 35, 18, '#b86b00', '¥', { weight: 'bold' }) +
   text(84, 120, 22, '#fff', '充值', { weight: 'bold' }),
   grad('g', '#ffa040', C.accentDeep))
 
 const ratingHeader = () => svg(640, 200,
-  `<rect width="640" height="200" fill="url(#g)"/>` +
-  `<circle cx="80" cy="40" r="90" fill="#fff" fill-opacity="0.15"/><circle cx="580" cy="170" r="110" fill="#fff" fill-opacity="0.12"/>` +
+  '<rect width="640" height="200" fill="url(#g)"/>' +
+  '<circle cx="80" cy="40" r="90" fill="#fff" fill-opacity="0.15"/><circle cx="580" cy="170" r="110" fill="#fff" fill-opacity="0.12"/>' +
   [0, 1, 2, 3, 4].map((i) => icon('star', { x: 170 + i * 62, y: 44 + (i === 2 ? -10 : i % 2 ? -4 : 0), size: i === 2 ? 64 : 52, stroke: '#fff', fill: '#ffd166', width: 1.4 })).join('') +
   text(320, 160, 30, '#fff', '感谢您的乘坐', { weight: 'bold' }),
   grad('g', '#ffa040', C.accentDeep))
 
 const launch = () => svg(640, 640,
-  `<rect width="640" height="640" fill="#fff"/>` +
+  '<rect width="640" height="640" fill="#fff"/>' +
   `<g transform="translate(248 150)"><rect width="144" height="144" rx="32" fill="url(#g)"/>${icon('car-front', { x: 30, y: 22, size: 84, stroke: '#fff', width: 2 })}</g>` +
   text(320, 374, 56, C.text, 'Tavro出行', { weight: 'bold' }) + text(320, 426, 26, C.text3, '安全 · 便捷 · 准时') +
   `<rect x="290" y="470" width="60" height="6" rx="3" fill="${C.accent}"/>`,

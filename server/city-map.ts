@@ -52,7 +52,7 @@ const yToLat = (y: number, z: number) => {
 }
 
 const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
-const FONT = `font-family="'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif"`
+const FONT = 'font-family="\'PingFang SC\',\'Hiragino Sans GB\',\'Microsoft YaHei\',\'Noto Sans CJK SC\',\'WenQuanYi Micro Hei\',sans-serif"'
 
 /** One 256 × 256 SVG tile at zoom z, column x, row y. */
 export function tileSvg(z: number, tx: number, ty: number): string {
@@ -61,7 +61,7 @@ export function tileSvg(z: number, tx: number, ty: number): string {
   const north = yToLat(y0, z), south = yToLat(y0 + 256, z)
   const px = (lng: number) => (lngToX(lng, z) - x0).toFixed(1)
   const py = (lat: number) => (latToY(lat, z) - y0).toFixed(1)
-  const out: string[] = [`<rect width="256" height="256" fill="#f3f1ec"/>`]
+  const out: string[] = ['<rect width="256" height="256" fill="#f3f1ec"/>']
 
   // Too far out for streets: only the cities' names.
   if (z < 11) {

@@ -2,6 +2,7 @@
 // trusts a body's shape: codes compare by value ("0" equals 0), a missing list is
 // empty, and anything malformed reads as nothing.
 import type { Reply } from '../runtime'
+import { isRecord, sameCode, textOf as text } from '../domain/values'
 
 export type Judged<T = unknown> =
   | { kind: 'ok'; data: T }
@@ -9,14 +10,7 @@ export type Judged<T = unknown> =
   | { kind: 'other'; code: string }
   | { kind: 'failed' }
 
-export function sameCode(a: unknown, b: string | number): boolean {
-  if (a === null || a === undefined || typeof a === 'object') return false
-  return String(a).trim() === String(b)
-}
-
-export const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+export { isRecord, sameCode }
 
 /** A judged `ReplyEnvelope`: "0" success with its data, "500" a refusal with its msg. */
 export function judgeEnvelope<T = unknown>(r: Reply): Judged<T> {

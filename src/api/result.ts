@@ -2,6 +2,7 @@
 // its endpoint speaks; pages only ever see these five kinds.
 import type { Reply } from '../runtime'
 import type { ReplyForm } from '../app/endpoints'
+import { isRecord, sameCode, textOf } from '../domain/values'
 
 export type Failure = 'transport' | 'server' | 'unreadable'
 
@@ -21,15 +22,7 @@ export const none = { kind: 'none' } as const
 export const failed = (cause: Failure) => ({ kind: 'failed', cause }) as const
 export const refused = (code: string, msg: string) => ({ kind: 'refused', code, msg }) as const
 
-export const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** Codes compare by value: "0" equals 0. */
-export function sameCode(a: unknown, b: string | number): boolean {
-  if (a === null || a === undefined || typeof a === 'object') return false
-  return String(a).trim() === String(b)
-}
-
-export const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+export { isRecord, sameCode, textOf }
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 

@@ -1,7 +1,7 @@
 // Rules of the account forms: the check chains (the first failing check names its
 // toast), the login-password rule, the nickname filter, the counters and the notices.
 import { isMobile } from './phone'
-import { sameCode } from '../api/replies'
+import { sameCode } from './values'
 
 /** 6 to 15 letters and digits, with at least one of each. */
 export const isLoginPassword = (p: string) => /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,15}$/.test(p)
@@ -60,6 +60,7 @@ export function linkmanCheck(f: { phone: string; name: string }) {
 
 // Emoji and pictographic sequences; the pairs come before the single characters so a
 // joiner or selector goes with the character it follows.
+// eslint-disable-next-line no-misleading-character-class -- the joiner and selector are matched one by one, on purpose
 const EMOJI = /[\u{1F000}-\u{1FBFF}][\u200D\uFE0F]|[\u{1F000}-\u{1FBFF}]|[0-9*#]\uFE0F\u20E3|[0-9#]\u20E3|[\u203C-\u3299]\uFE0F\u200D|[\u203C-\u3299]\uFE0F|[\u2122-\u2B55]|[\u303D\u3030\u00A9\u00AE]/gu
 
 export const stripEmoji = (s: string) => s.replace(EMOJI, '')

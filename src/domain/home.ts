@@ -1,7 +1,7 @@
 // The home-page family: the designated-driver, special-car and hitchhike homes share
 // one host page and one sheet, configured per home by this table.
 import { isHourly, isInProgress, statusLabel } from './order'
-import { sameCode } from '../api/replies'
+import { sameCode } from './values'
 import type { Route, RouteUrl } from '../app/pages'
 
 export type HomeKind = 'daijia' | 'specialCar' | 'hitchhike'

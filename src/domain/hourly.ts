@@ -1,6 +1,6 @@
 // Hourly designated-driver packages: the package handed over in the route query, its
 // texts, and the hourly create.
-import { isRecord } from '../api/replies'
+import { isRecord } from './values'
 
 type Code = string | number
 

@@ -165,7 +165,6 @@ export function orderView(order: ViewOrder | null, variant: OrderVariant, pkg: {
   }
 }
 
-
 /** The map page that "查看路线" opens, or null. */
 export function routeMapPage(status: unknown, variant: OrderVariant): RouteUrl | null {
   const s = code(status)

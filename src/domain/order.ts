@@ -1,5 +1,5 @@
 // The order's code tables. Codes arrive as text or numbers and compare by value.
-import { sameCode } from '../api/replies'
+import { sameCode } from './values'
 
 export const STATUS_LABELS: Record<string, string> = {
   '0': '待接单', '1': '已取消', '2': '已接单', '3': '待到达', '4': '司机已到达',

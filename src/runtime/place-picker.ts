@@ -1,4 +1,4 @@
-// The map's place picker in a browser: an overlay sheet of our own that searches the
+// The map's place picker in a browser: a sheet on its own mount that searches the
 // map provider's places; one picker at a time.
 import { createApp, h } from 'vue'
 import type { PickedPlace, Runtime } from './index'

@@ -20,7 +20,7 @@ async function choose(page: Page, tab: '0' | '1', text: string) {
   await onPage(page, PAY).locator('.op-discount').click()
   const discount = onPage(page, 'pages/tq_home/tq_discount/discount')
   if (tab === '1') await discount.locator('.van-tab', { hasText: '出行卡' }).click()
-  await discount.locator(`[data-usable="1"]`, { hasText: text }).first().click()
+  await discount.locator('[data-usable="1"]', { hasText: text }).first().click()
   await discount.locator('.dc-ok').click()
   await expect.poll(() => topRoute(page)).toBe(PAY)
 }

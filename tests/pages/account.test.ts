@@ -242,7 +242,7 @@ describe('personal centre', () => {
     expect(view().text()).toContain('电话客服:4008008000')
     await tap(t, w, '[data-action="call"]')
     expect(t.rec.dialled).toEqual(['4008008000'])
-    expect(view().find('.sp-mask').exists()).toBe(false)
+    expect(view().find('.sp-card').exists()).toBe(false)
     expect(requests(t, '/tqtravel/checksupportStaff')).toHaveLength(1)
   })
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage, settle } from '../support/harness'
 import type { Knobs } from '../../src/runtime/testing'
 
 const SITE = 'pages/tq_home/tq_addSite/addSite'

@@ -7,7 +7,6 @@ const SERVE = 'pages/tq_home/tq_serve/serve'
 const ORDERS = 'pages/tq_home/tq_invoice/invoice'
 const CARDS = 'pages/tq_home/tq_tripinovice/tripinovice'
 const FORM = 'pages/tq_home/tq_issueInvoice/issueInvoice'
-const MORE = 'pages/tq_home/tq_issueInvoice/moreContent'
 
 /** Requests on their way out; a held path waits until released. */
 function watcher() {
@@ -194,7 +193,7 @@ describe('invoice request form', () => {
   })
 
   it.each([
-    [{ companyName: '' , userEmail: 'a@b.cn' }, '请输入公司名称'],
+    [{ companyName: '', userEmail: 'a@b.cn' }, '请输入公司名称'],
     [{ companyName: '张三', userEmail: '' }, '请输入电子邮箱'],
     [{ companyName: '张三', userEmail: 'a@b.c' }, '邮箱格式错误'],
   ])('check %j → "%s", nothing sent, texts kept', async (texts, toast) => {

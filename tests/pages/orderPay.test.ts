@@ -25,7 +25,6 @@ async function openPay(o: { price?: number; payPassword?: string; knobs?: Partia
   return { t, ctx, order, ...m }
 }
 
-
 describe('order payment', () => {
   it('shows the price with two decimals and pays the price less the chosen discount', async () => {
     const { t, wrapper, view } = await openPay()

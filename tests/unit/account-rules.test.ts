@@ -19,7 +19,7 @@ const good = { phone: '13900001111', authCode: '123456', newPwd: 'abc123', affir
 
 describe('reset check chain: the first failing check wins', () => {
   it.each([
-    [{ phone: '' , authCode: '', newPwd: '', affirmPwd: 'x' }, '请输入手机号'],
+    [{ phone: '', authCode: '', newPwd: '', affirmPwd: 'x' }, '请输入手机号'],
     [{ phone: '23900001111' }, '手机号码格式错误'],
     [{ phone: '1390000111' }, '手机号码格式错误'],
     [{ authCode: '', newPwd: '1' }, '请输入验证码'],
