@@ -13,7 +13,6 @@ import { homeOfType } from '../domain/home'
 import { useOrderGate } from './useOrderGate'
 import { useLatest, useOneTap, usePageAlive, usePoll } from './page'
 
-
 export interface BookingVariant {
   /** Location fix and city check at load, and the city test in the chain. */
   checksCity: boolean
