@@ -7,7 +7,7 @@ import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { loggableUrl, type Ctx, type Mode } from './kit'
+import { holds, loggableUrl, type Ctx, type Mode } from './kit'
 import { cacheControl, secure } from './security'
 import { seed } from './state'
 import { ChannelHub } from './channel'
@@ -43,7 +43,7 @@ export async function buildServer(o: ServerOptions = {}) {
   })
   const ctx: Ctx = {
     mode: o.mode ?? 'test', state: seed(), epoch: 0, faults: new Map(), requests: [],
-    channels: new ChannelHub(), push: new PushHub(), onReset: [],
+    channels: new ChannelHub(), push: new PushHub(), onReset: [], ...holds(),
   }
   await secure(app)
   // Bodies of any other content type (a GET that declares the form type) are ignored.

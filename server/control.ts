@@ -19,6 +19,12 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     return { ok: true }
   })
   app.delete('/__control/faults', async () => { ctx.faults.clear(); return { ok: true } })
+  // Lets requests held by a hold fault go on: those of `path`, or all.
+  app.post('/__control/release', async (req) => {
+    const path = body(req.body).path
+    return { released: ctx.release(path === undefined ? undefined : String(path)) }
+  })
+  app.get('/__control/held', async () => ctx.held.map((h) => h.path))
   app.get('/__control/sms', async (req) => {
     const phone = String(body(req.query).phone ?? '')
     const last = [...ctx.state.sms].reverse().find((s) => !phone || s.phone === phone)
@@ -71,6 +77,8 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx) {
     ctx.channels.greetings.length = 0
     ctx.faults.clear()
     ctx.requests.length = 0
+    // Held requests of the old state go on and are dropped by the epoch check.
+    ctx.release()
     return { ok: true }
   })
 }

@@ -16,6 +16,8 @@ export interface Fault {
   times?: number
   /** The request takes effect first; only its reply is lost or spoilt. */
   after?: boolean
+  /** The request waits, before it takes effect, until the test releases it (`ctx.release`). */
+  hold?: boolean
   msg?: string
 }
 
@@ -32,6 +34,24 @@ export interface Ctx {
   push: PushHub
   /** Runs after a reset, e.g. to stop timers of the old state. */
   onReset: Array<() => void>
+  /** Requests waiting under a hold fault, oldest first. */
+  held: Array<{ path: string; go: () => void }>
+  /** Lets the held requests of a path (all, without one) go on; says how many. */
+  release(path?: string): number
+}
+
+/** The hold part of a context: requests parked by a hold fault and the release that lets them go. */
+export function holds(): Pick<Ctx, 'held' | 'release'> {
+  const held: Ctx['held'] = []
+  return {
+    held,
+    release(path) {
+      const go = held.filter((h) => path === undefined || h.path === path)
+      for (const h of go) held.splice(held.indexOf(h), 1)
+      go.forEach((h) => h.go())
+      return go.length
+    },
+  }
 }
 
 export type Fields = Record<string, string>
@@ -98,6 +118,7 @@ export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'AN
       const epoch = ctx.epoch
       const fault = takeFault(ctx, path)
       if (fault?.delay) await sleep(fault.delay)
+      if (fault?.hold) await new Promise<void>((go) => ctx.held.push({ path, go }))
       // Held past a reset: the request belonged to the old state, so it is dropped like a lost connection.
       if (ctx.epoch !== epoch) { reply.hijack(); reply.raw.destroy(); return }
       const tooLong = fieldRefusal(fields)

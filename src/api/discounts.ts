@@ -1,7 +1,7 @@
 // The passenger's coupons and owned travel cards, as the server sends them.
 import type { Runtime } from '../runtime'
 import { call, callApi } from './client'
-import { dataArrayOf } from './replies'
+import { dataArrayOf, readable } from './replies'
 import type { Result } from './result'
 
 type Code = string | number
@@ -40,10 +40,10 @@ export interface TravelRecord {
   tqCardType?: Code
 }
 
-/** Coupons by status ("0" not yet used); null on a transport failure. */
+/** Coupons by status ("0" not yet used); null when the read failed (no answer, or one that does not read). */
 export async function checkDiscountRecord(rt: Runtime, tqStatus: 0 | 1 | '0' | '1'): Promise<DiscountRecord[] | null> {
   const r = await callApi(rt, 'checkDiscountRecordUrls', { tqStatus })
-  if (!r.ok) { rt.log('coupon read failed'); return null }
+  if (!readable(r)) { rt.log('coupon read failed'); return null }
   return dataArrayOf<DiscountRecord>(r)
 }
 
@@ -53,13 +53,13 @@ export type TravelRecordFilter = { tqCardType?: '1' | '2'; tqIsInvoice?: 0; tqUs
 /** Active, paid travel cards, judged. */
 export async function travelRecords(rt: Pick<Runtime, 'store' | 'http' | 'log'>, extra: TravelRecordFilter = {}): Promise<Result<TravelRecord[]>> {
   const r = await call(rt, 'checkTravelRecordInfoUrls', { tqStatus: 1, tqPayStatus: 2, ...extra })
-  if (r.kind === 'failed' && r.cause === 'transport') rt.log('travel-card read failed')
+  if (r.kind === 'failed') rt.log('travel-card read failed')
   return r as Result<TravelRecord[]>
 }
 
-/** Active, paid travel cards; anything but a list is none; null on a transport failure. */
+/** Active, paid travel cards; a refusal or no list is none; null when the read failed (no answer, or one that does not read). */
 export async function checkTravelRecordInfo(rt: Pick<Runtime, 'store' | 'http' | 'log'>, extra: TravelRecordFilter = {}): Promise<TravelRecord[] | null> {
   const r = await travelRecords(rt, extra)
-  if (r.kind === 'failed' && r.cause === 'transport') return null
+  if (r.kind === 'failed') return null
   return r.kind === 'ok' ? r.value : []
 }

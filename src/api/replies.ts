@@ -44,6 +44,11 @@ export function judgeDone(r: Reply): { kind: 'ok' } | { kind: 'refused'; msg: st
   return { kind: 'ok' }
 }
 
+/** Whether the server's answer reads at all: no transport failure, no HTTP error, no body that failed to parse. */
+export function readable(r: Reply): r is Extract<Reply, { ok: true }> {
+  return r.ok && r.status >= 200 && r.status <= 299 && !(typeof r.body === 'string' && r.body.trim() !== '')
+}
+
 /** `data` of a `ReplyEnvelope` whose code is not read; null when absent. */
 export function dataOf<T = unknown>(r: Reply): T | null {
   if (!r.ok || !isRecord(r.body)) return null

@@ -7,10 +7,7 @@ import type { Result } from '../api/result'
 import type { CardType } from '../api/cards'
 import { useRead, type ReadState } from './useRead'
 
-export interface CardTab<T> { name: string; id: '0' | '1'; state: ReadState; rows: T[] }
-
-// A list that could not be read shows as an empty one.
-const shownState = (s: ReadState): ReadState => (s === 'failed' ? 'none' : s)
+export interface CardTab<T> { name: string; id: '0' | '1'; state: ReadState; rows: T[]; reload: () => void }
 
 export function useCardLists<T>(fetch: (tqCardType: CardType) => Promise<Result<T[]>>) {
   const rt = useRuntime()
@@ -21,8 +18,9 @@ export function useCardLists<T>(fetch: (tqCardType: CardType) => Promise<Result<
     rt.location.fix().then((f) => { city.value = f.city ?? '' }, () => rt.log('location fix failed'))
   })
   const tabs = computed<CardTab<T>[]>(() => [
-    { name: '代驾卡', id: '0', state: shownState(substitutelist.state.value), rows: substitutelist.value.value ?? [] },
-    { name: '顺风卡', id: '1', state: shownState(list.state.value), rows: list.value.value ?? [] },
+    // A list that could not be read says so, with a retry, rather than showing as empty.
+    { name: '代驾卡', id: '0', state: substitutelist.state.value, rows: substitutelist.value.value ?? [], reload: () => void substitutelist.reload() },
+    { name: '顺风卡', id: '1', state: list.state.value, rows: list.value.value ?? [], reload: () => void list.reload() },
   ])
   return { tabs, city }
 }

@@ -88,15 +88,17 @@ function installHistory(p: Platform) {
   const nav = p.navigator
   history.replaceState({ tq: 'base' }, '')
   history.pushState({ tq: 'top' }, '')
+  const mirror = () => {
+    const top = nav.top()
+    if (top) history.replaceState(history.state, '', `#/${top.route}`)
+  }
   addEventListener('popstate', () => {
     const top = nav.top()
     if (top && pageDef(top.route)?.quitOnBack) { p.services.device.quit(); return }
     history.pushState({ tq: 'top' }, '')
     nav.back(1)
+    // The entry popped to keeps its own address; a back refused at the first page changes no page.
+    mirror()
   })
-  const mirror = () => {
-    const top = nav.top()
-    if (top) history.replaceState(history.state, '', `#/${top.route}`)
-  }
   watch(() => nav.top()?.id, mirror, { immediate: true })
 }

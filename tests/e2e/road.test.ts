@@ -1,6 +1,6 @@
 // The road of one order, end to end, as a passenger takes it.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { requestsTo, reset, stackRoutes, topRoute } from './support'
+import { test, expect, type Page } from '@playwright/test'
+import { orderStatus, passenger, requestsTo, reset, stackRoutes, submitSignIn, topRoute } from './support'
 
 test.beforeEach(async ({ request }) => { await reset(request) })
 
@@ -10,17 +10,11 @@ const PAY = 'pages/tq_pay/orderPay'
 const COMPLETE = 'pages/tq_home/tq_order/completeOrder'
 const on = (page: Page, route: string) => page.locator(`.tq-page[data-route="${route}"]`)
 
-const passenger = async (request: APIRequestContext) =>
-  ((await (await request.get('/__control/state/passengers')).json()) as Array<{ tqId: number; tqBalance: number }>).find((p) => p.tqId === 10001)!
-
-test('sign in, book a designated driver, follow it, pay by balance once, rate the driver and land home', async ({ page, request }) => {
+test('sign in, book a designated driver, pay by balance once with a password set on the way, rate the driver and land home', async ({ page, request }) => {
   // Sign-in with the consent popup.
   await page.goto('/')
   await page.locator('.qeb-accept').click()
-  await page.locator('.login-phone').fill('13800138000')
-  await page.locator('.login-password').fill('tavro2027')
-  await page.locator('.login-radio').click()
-  await page.locator('.login-submit').click()
+  await submitSignIn(page)
   await expect.poll(() => topRoute(page)).toBe(HOME)
 
   // Home, destination search, confirmation.
@@ -38,24 +32,23 @@ test('sign in, book a designated driver, follow it, pay by balance once, rate th
   await booking.locator('.daijia-btn').click()
   await expect.poll(() => topRoute(page)).toBe(ORDER_PAGE)
 
-  // The order page follows the dispatch over the channel.
+  // The dispatch drives the order to payment (followed step by step in the trips tests).
   const orderPage = on(page, ORDER_PAGE)
   await expect(orderPage.locator('.os-title')).toHaveText('订单详情：待接单')
   const [order] = (await (await request.get('/__control/state/orders')).json()) as Array<{ tqOrderCode: string }>
-  for (const [status, label] of [['2', '已接单'], ['4', '司机已到达'], ['5', '行程中'], ['6', '待付款']]) {
-    await request.post('/__control/order/status', { data: { code: order.tqOrderCode, status } })
-    await expect(orderPage.locator('.os-title')).toHaveText(`订单详情：${label}`)
-  }
+  for (const status of ['2', '4', '5', '6']) await request.post('/__control/order/status', { data: { code: order.tqOrderCode, status } })
+  await expect(orderPage.locator('.os-title')).toHaveText('订单详情：待付款')
   const price = Number((await orderPage.locator('.os-price').innerText()).replace(/[^\d.]/g, ''))
   expect(price).toBeGreaterThan(0)
 
-  // Payment by balance: the payment password is set on the way.
+  // Payment by balance: the payment password is set on the way, by SMS code.
   await orderPage.locator('.os-pay').click()
   await expect.poll(() => topRoute(page)).toBe(PAY)
   const pay = on(page, PAY)
   await expect(pay.locator('.op-price')).toHaveText(`实际金额：￥${price.toFixed(2)}`)
   await pay.locator('[data-pay="BALANCE"]').click()
   await pay.locator('.op-pay').click()
+  await expect(page.locator('.tq-toast')).toHaveText('支付密码未设置，请设置支付密码')
   await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_paymentCode/paymentCode')
   const form = on(page, 'pages/tq_home/tq_paymentCode/paymentCode')
   await form.getByPlaceholder('请输入手机号').fill('13800138000')
@@ -67,20 +60,31 @@ test('sign in, book a designated driver, follow it, pay by balance once, rate th
   await form.getByPlaceholder('确认支付密码').fill('135790')
   await form.locator('.pf-ok').click()
   await expect.poll(() => topRoute(page)).toBe(PAY)
+  await expect(page.locator('.tq-toast')).toHaveText('设置成功')
   const before = (await passenger(request)).tqBalance
   await pay.locator('.op-pay').click()
   for (const d of '135790') await pay.locator(`.jp-key[data-key="${d}"]`).click()
   await expect.poll(() => topRoute(page)).toBe(COMPLETE)
+  await expect(page.locator('.tq-toast')).toHaveText('支付成功')
   expect((await passenger(request)).tqBalance).toBeCloseTo(before - price, 2)
   expect(await requestsTo(request, '/pay/payBalance')).toHaveLength(1)
+  await expect.poll(async () => (await requestsTo(request, '/tqtravel/paymentStatus')).map((r) => r.fields.tqOrderStatus)).toEqual(['7'])
+  expect(await orderStatus(request, order.tqOrderCode)).toBe('7')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tq:tqOutbox'))).toBeNull()
 
   // The last order page shows it paid, then rated.
   const last = on(page, COMPLETE)
   await expect(last.locator('.os-title')).toHaveText('订单详情：已付款', { timeout: 10000 })
   await last.locator('.os-rate').click()
-  await last.locator('[data-star="4"]').click()
+  await last.locator('[data-star="5"]').click()
+  await expect(last.locator('.grade-score')).toHaveText('5.0分')
+  await last.locator('.grade-text').fill('准时，开得很稳')
   await last.locator('.grade-submit').click()
+  await expect(page.getByText('感谢您的评价')).toBeVisible()
   await expect(last.locator('.os-title')).toHaveText('订单详情：已完成')
+  await expect(last.locator('.os-rating')).toContainText('服务评分：5分')
+  await expect(last.locator('.os-rating')).toContainText('评价内容：准时，开得很稳')
+  expect(await requestsTo(request, '/tqtravel/estimate')).toHaveLength(1)
 
   // Leaving goes back past the booking pages to the home page.
   await last.locator('.tq-sysbar-back').click()

@@ -30,3 +30,14 @@ test('remembered credentials are stored encrypted and wiped by clearing the stor
   expect(result.back.tqPassword).toBe('plain9secret')
   expect(result.after).toBeNull()
 })
+
+test('the browser Back at the first page leaves the address on the page shown', async ({ page }) => {
+  // Opened at an old address, then relaunched: the entry the browser returns to still holds it.
+  await page.goto('/#/pages/tq_pay/orderPay')
+  await page.waitForFunction(() => (window as any).__tq?.platform)
+  await page.evaluate(() => (window as any).__tq.platform.navigator.relaunch('pages/tq_home/tq_mine/platformProtocol'))
+  await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_mine/platformProtocol')
+  await page.goBack()
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tq_home/tq_mine/platformProtocol')
+  expect(await page.evaluate(() => (window as any).__tq.platform.navigator.pages.map((p: any) => p.route))).toEqual(['pages/tq_home/tq_mine/platformProtocol'])
+})

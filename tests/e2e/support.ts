@@ -53,3 +53,13 @@ export async function submitSignIn(page: Page, o: { phone?: string; password?: s
   await page.locator('.login-radio').click()
   await page.locator('.login-submit').click()
 }
+
+/** The demo passenger (or `tqid`) as the stand-in holds it. */
+export async function passenger(request: APIRequestContext, tqid = 10001): Promise<{ tqId: number; tqBalance: number }> {
+  return ((await (await request.get('/__control/state/passengers')).json()) as Array<{ tqId: number; tqBalance: number }>).find((p) => p.tqId === tqid)!
+}
+
+/** An order's status as the stand-in holds it. */
+export async function orderStatus(request: APIRequestContext, code: string): Promise<string | undefined> {
+  return ((await (await request.get('/__control/state/orders')).json()) as Array<{ tqOrderCode: string; tqOrderStatus: string }>).find((o) => o.tqOrderCode === code)?.tqOrderStatus
+}

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, reset, stackRoutes, topRoute } from './support'
+import { openSignedIn, passenger, requestsTo, reset, stackRoutes, topRoute } from './support'
 
 test.beforeEach(async ({ request }) => { await reset(request) })
 
@@ -7,8 +7,7 @@ const MINE = 'pages/tq_home/mine'
 const WALLET = 'pages/tq_home/tq_mine/wallet'
 const RECHARGE = 'pages/tq_home/tq_recharge/recharge'
 const onPage = (page: Page, route: string) => page.locator(`.tq-page[data-route="${route}"]`)
-const balance = async (request: APIRequestContext) =>
-  ((await (await request.get('/__control/state/passengers')).json()) as any[]).find((p) => p.tqId === 10001).tqBalance
+const balance = async (request: APIRequestContext) => (await passenger(request)).tqBalance
 
 async function walletFromMine(page: Page) {
   await openSignedIn(page, 'pages/tq_home/daijia')

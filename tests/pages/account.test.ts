@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createTestRuntime, mountPage as mountShell, settle, waitStarted, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage as mountShell, settle, waitStarted, routes, requests, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
 import type { RouteUrl } from '../../src/app/routes'
 
@@ -19,10 +19,8 @@ async function mountPage(t: TestRuntime, route: string) {
   return m
 }
 async function push(t: TestRuntime, url: RouteUrl) { t.rt.nav.push(url); await started(t) }
-const routes = (t: TestRuntime) => t.platform.navigator.pages.map((p) => p.route)
 /** The view of the page on top of the stack. */
 const top = (t: TestRuntime, w: VueWrapper) => w.find(`[data-page-id="${t.platform.navigator.top()!.id}"]`)
-const requests = (t: TestRuntime, path: string) => t.server!.ctx.requests.filter((r) => r.path === path)
 async function tap(t: TestRuntime, w: VueWrapper, sel: string) { await top(t, w).find(sel).trigger('click'); await started(t) }
 async function type(t: TestRuntime, w: VueWrapper, field: string, v: string) { await top(t, w).find(`[data-field="${field}"]`).setValue(v); await settle() }
 
@@ -244,6 +242,36 @@ describe('personal centre', () => {
     expect(t.rec.dialled).toEqual(['4008008000'])
     expect(view().find('.sp-card').exists()).toBe(false)
     expect(requests(t, '/tqtravel/checksupportStaff')).toHaveLength(1)
+  })
+
+  it('opens each entry by a push with no query', async () => {
+    const t = await signedIn()
+    const { wrapper: w } = await mountPage(t, 'pages/tq_home/mine')
+    const entries: Array<[string, string]> = [
+      ['[data-action="profile"]', 'pages/tq_home/tq_mine/compileMessage'],
+      ['[data-field="nickname"]', 'pages/tq_home/tq_mine/compileMessage'],
+      ['[data-field="phone"]', 'pages/tq_home/tq_mine/compileMessage'],
+      ['[data-action="messages"]', 'pages/tq_home/tq_systemMessages/systemMessages'],
+      ['[data-action="wallet"]', 'pages/tq_home/tq_mine/wallet'],
+      ['[data-action="coupon"]', 'pages/tq_home/tq_mine/coupon'],
+      ['[data-action="cards"]', 'pages/tq_home/tq_mine/employCard'],
+      ['[data-action="orders"]', 'pages/tq_home/tq_mine/myIndent'],
+      ['[data-entry="常用地址"]', 'pages/tq_home/tq_addSite/addSite'],
+      ['[data-entry="紧急联系人"]', 'pages/tq_home/tq_linkman/linkman'],
+      ['[data-entry="申请车主/代驾"]', 'pages/tq_home/tq_mine/apply'],
+      ['[data-entry="平台协议和计费规则"]', 'pages/tq_home/tq_mine/platformProtocol'],
+      ['[data-entry="设置"]', 'pages/tq_home/tq_mine/settingUp'],
+      ['[data-entry="意见反馈"]', 'pages/tq_home/tq_mine/feedback'],
+    ]
+    const opened: string[] = []
+    for (const [control] of entries) {
+      await tap(t, w, control)
+      const p = t.platform.navigator.top()!
+      opened.push(Object.keys(p.query).length ? `${p.route}?${JSON.stringify(p.query)}` : p.route)
+      t.rt.nav.back(1); await started(t)
+    }
+    expect(opened).toEqual(entries.map(([, route]) => route))
+    expect(routes(t)).toEqual(['pages/tq_home/mine'])
   })
 
   it('signs out only on confirm', async () => {

@@ -2,7 +2,6 @@ import { describe, it, expect } from 'vitest'
 import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
 import { estimate } from '../../server/booking'
-import { TOASTS } from '../../src/domain/booking'
 import type { Knobs } from '../../src/runtime/testing'
 
 const ALL = 'pages/tq_home/tq_callhitchhike/callALLOrder'
@@ -47,13 +46,13 @@ const seedOrder = (t: TestRuntime, tqOrderType: string, tqOrderStatus: string | 
 
 describe('callALLOrder check chain', () => {
   it.each<[string, { knobs?: Partial<Knobs>; time?: boolean; tick?: boolean; orders?: Array<[string, string | number]>; orderMessage?: unknown }, string]>([
-    ['city not served', { knobs: { location: { longitude: 114.05, latitude: 22.54, province: '广东省', city: '深圳市', district: '', street: '', streetNum: '', poiName: '', address: '' } } }, TOASTS.city],
-    ['location failed', { knobs: { location: new Error('denied') } }, TOASTS.city],
-    ['no time', { time: false, orders: [['2', '5']] }, TOASTS.time],
-    ['agreement not ticked', { tick: false, orders: [['2', '5']] }, TOASTS.agreement],
-    ['an open order of another type', { orders: [['1', '5']] }, TOASTS.open],
-    ['open and unpaid', { orders: [['2', '6'], ['3', '2']] }, TOASTS.open],
-    ['the special-car placeholder is no start', { orderMessage: { startaddressname: '西湖文化广场', startaddress: '', latitude: '', longitude: '', tqOrderType: '2' } }, TOASTS.noStart],
+    ['city not served', { knobs: { location: { longitude: 114.05, latitude: 22.54, province: '广东省', city: '深圳市', district: '', street: '', streetNum: '', poiName: '', address: '' } } }, '当前城市未开通，敬请期待！'],
+    ['location failed', { knobs: { location: new Error('denied') } }, '当前城市未开通，敬请期待！'],
+    ['no time', { time: false, orders: [['2', '5']] }, '请选择时间'],
+    ['agreement not ticked', { tick: false, orders: [['2', '5']] }, '阅读并同意《Tavro出行隐私政策》《软件使用协议》'],
+    ['an open order of another type', { orders: [['1', '5']] }, '已有订单进行中'],
+    ['open and unpaid', { orders: [['2', '6'], ['3', '2']] }, '已有订单进行中'],
+    ['the special-car placeholder is no start', { orderMessage: { startaddressname: '西湖文化广场', startaddress: '', latitude: '', longitude: '', tqOrderType: '2' } }, '起点不能为空'],
   ])('%s', async (_name, c, toast) => {
     const b = await openBooking(ALL, { knobs: c.knobs, orderMessage: c.orderMessage, before: (t) => c.orders?.forEach(([ty, st]) => seedOrder(t, ty, st)) })
     if (c.time !== false) await b.pickTime()
@@ -69,7 +68,7 @@ describe('callALLOrder check chain', () => {
     const last = b.t.server!.ctx.state.orders[0] // the reply lists newest first: the oldest comes last
     await b.pickTime(); await b.tap('.tick')
     await b.tap('.daijia-btn'); await b.tap('.daijia-btn'); await b.tap('.another')
-    expect(b.t.toastTexts().filter((x) => x === TOASTS.unpaid)).toHaveLength(1)
+    expect(b.t.toastTexts().filter((x) => x === '有一笔订单未付款,即将跳转支付页面')).toHaveLength(1)
     expect(b.t.rt.store.get('tqOrderCodes')).toEqual({ tqOrderCode: last.tqOrderCode, tqId: last.tqId })
     await b.t.clock.advance(999)
     expect(b.stack()).toEqual([ALL])
@@ -94,7 +93,7 @@ describe('callALLOrder check chain', () => {
     await view.find('.time-ok').trigger('click'); await settle()
     await view.find('.tick').trigger('click')
     await view.find('.daijia-btn').trigger('click'); await settle()
-    expect(b.t.toastTexts()).toContain(TOASTS.unpaid)
+    expect(b.t.toastTexts()).toContain('有一笔订单未付款,即将跳转支付页面')
     b.t.platform.navigator.back(1)
     await settle()
     await b.t.clock.advance(2000)
@@ -106,7 +105,7 @@ describe('callALLOrder check chain', () => {
     await b.pickTime(); await b.tap('.tick')
     seedOrder(b.t, '2', '0')
     await b.tap('.daijia-btn')
-    expect(b.t.toastTexts().at(-1)).toBe(TOASTS.open)
+    expect(b.t.toastTexts().at(-1)).toBe('已有订单进行中')
     expect(b.requests('/tqtravel/checkOrderDetails')).toHaveLength(2)
 
     b.t.server!.ctx.faults.set('/tqtravel/checkOrderDetails', { kind: 'malformed' })
@@ -297,7 +296,7 @@ describe('placing an order', () => {
     await b.tap('.time-row')
     await b.t.clock.advance(2 * 60_000)
     await b.tap('.time-ok')
-    expect(b.t.toastTexts().at(-1)).toBe(TOASTS.pastTime)
+    expect(b.t.toastTexts().at(-1)).toBe('出发时间不能早于当前时间')
     await b.tap('.time-ok')
     expect(b.find('.time-row').text()).toBe('2027-01-01 00:12:00')
   })
@@ -363,7 +362,7 @@ describe('the older confirmation page callhitchhike', () => {
     expect(Object.keys(est)).toEqual(['tqDistance', 'tqStartTime', 'tqAboutUseTime', 'tqOrderType'])
 
     await b.tap('.hitchhike-btn')
-    expect(b.t.toastTexts().at(-1)).toBe(TOASTS.open)
+    expect(b.t.toastTexts().at(-1)).toBe('已有订单进行中')
     // The order ends: the next poll lifts the block.
     b.t.server!.ctx.state.orders[0].tqOrderStatus = '8'
     await b.t.clock.advance(3000)

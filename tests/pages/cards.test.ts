@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createTestRuntime, injectTransport, mountPage, settle, takeViewErrors, type TestRuntime } from '../support/harness'
+import { createTestRuntime, injectTransport, mountPage, settle, takeViewErrors, rendered, routes, requests, type TestRuntime } from '../support/harness'
 import { buildServer } from '../../server/app'
 import { createTestPlatform } from '../../src/runtime/testing'
 import { scopeRuntime } from '../../src/runtime/platform'
@@ -7,7 +7,7 @@ import { findPassenger } from '../../server/state'
 import { settleLeftPayments } from '../../src/app/settle-payments'
 import type { Knobs } from '../../src/runtime/testing'
 import JpPwd from '../../src/components/jpPwd.vue'
-import { rendered, reqs, routes, tap, typeDigits } from './pay-support'
+import { tap, typeDigits } from '../support/pay'
 
 const SHOP = 'pages/tq_home/tq_travelCard/travelCard'
 const DETAIL = 'pages/tq_home/tq_tripdetail/tripdetail'
@@ -65,13 +65,23 @@ describe('the shop', () => {
   })
 
   it.each([
-    ['failed requests', (t: TestRuntime) => { t.server!.ctx.faults.set('/tqtravel/checkTravelCard', { kind: 'transport' }) }, ['暂无数据', '暂无数据']],
-    ['a body that is no list', (t: TestRuntime) => { t.server!.ctx.faults.set('/tqtravel/checkTravelCard', { kind: 'malformed' }) }, ['暂无数据', '暂无数据']],
+    // A failed read is told as such, never as an empty list.
+    ['failed requests', (t: TestRuntime) => { t.server!.ctx.faults.set('/tqtravel/checkTravelCard', { kind: 'transport' }) }, ['网络异常重新加载', '网络异常重新加载']],
+    ['a body that does not parse', (t: TestRuntime) => { t.server!.ctx.faults.set('/tqtravel/checkTravelCard', { kind: 'malformed' }) }, ['网络异常重新加载', '网络异常重新加载']],
+    ['a reply without a list', (t: TestRuntime) => { t.server!.ctx.faults.set('/tqtravel/checkTravelCard', { kind: 'null' }) }, ['暂无数据', '暂无数据']],
     ['only another city\'s cards in one tab', (t: TestRuntime) => { t.server!.ctx.state.travelCards = (t.server!.ctx.state.travelCards as any[]).filter((c) => c.tqCity === '上海市') }, ['', '暂无数据']],
-  ])('%s: an empty list says "暂无数据", a list of other cities says nothing', async (_n, prepare, shown) => {
+  ])('%s: an empty list says "暂无数据", a list of other cities says nothing, a failed read "网络异常"', async (_n, prepare, shown) => {
     const { view } = await openShop({}, prepare)
     expect(['0', '1'].map((id) => tab(view(), id).text())).toEqual(shown)
     expect(view().findAll('.tc-card')).toHaveLength(0)
+  })
+
+  it('a failed list is read again by its retry', async () => {
+    const { t, view } = await openShop({}, (t) => { t.server!.ctx.faults.set('/tqtravel/checkTravelCard', { kind: 'transport', times: 2 }) })
+    await tab(view(), '0').find('[data-action="retry"]').trigger('click')
+    await t.answered()
+    expect(texts(tab(view(), '0'), '.tc-title')).toEqual(['代驾畅行卡(只限杭州市使用)', '代驾全国卡(全国通用)'])
+    expect(tab(view(), '1').text()).toBe('网络异常重新加载')
   })
 
   it('a tap on a card opens its detail', async () => {
@@ -150,12 +160,12 @@ describe('the card payment', () => {
     const { t, wrapper } = await openPay()
     const before = owned(t).length
     await buyBalance(wrapper)
-    expect(reqs(t, '/pay/buyTravelCardByBalance').map((r) => r.fields)).toEqual([{ tqUserId: '10001', tqId: '1', tqPassword: '246810' }])
+    expect(requests(t, '/pay/buyTravelCardByBalance').map((r) => r.fields)).toEqual([{ tqUserId: '10001', tqId: '1', tqPassword: '246810' }])
     expect(balance(t)).toBe(170)
     expect(owned(t)).toHaveLength(before + 1)
     const code = owned(t).at(-1).tqOrderCode
     expect(t.toastTexts()).toEqual(['购买成功'])
-    expect(reqs(t, '/tqtravel/getTravelRecord').map((r) => r.fields)).toEqual([{ tqTravelCardId: '1', tqOrderCode: code }])
+    expect(requests(t, '/tqtravel/getTravelRecord').map((r) => r.fields)).toEqual([{ tqTravelCardId: '1', tqOrderCode: code }])
     await t.clock.advance(499)
     expect(routes(t).at(-1)).toBe(PAY)
     await t.clock.advance(1)
@@ -212,7 +222,7 @@ describe('the card payment', () => {
     expect(routes(t).at(-1)).toBe(PAY)
     expect(balance(t)).toBe(money)
     expect(owned(t)).toHaveLength(before)
-    expect(reqs(t, '/tqtravel/getTravelRecord')).toHaveLength(0)
+    expect(requests(t, '/tqtravel/getTravelRecord')).toHaveLength(0)
     await tap(wrapper, '.cp-pay')
     expect(view().find('.jp-pwd').isVisible()).toBe(true)
   })
@@ -227,16 +237,16 @@ describe('the card payment', () => {
     await tap(wrapper, `[data-pay="${method}"]`)
     await tap(wrapper, '.cp-pay')
     expect(t.toastTexts()).toEqual([])
-    expect(reqs(t, '/tqtravel/getTravelRecord')).toHaveLength(0)
+    expect(requests(t, '/tqtravel/getTravelRecord')).toHaveLength(0)
     expect(routes(t).at(-1)).toBe(PAY)
 
     t.knobs.payment = 'sandbox'
     await tap(wrapper, '.cp-pay')
-    expect(reqs(t, path)).toHaveLength(2)
+    expect(requests(t, path)).toHaveLength(2)
     expect(t.rec.payments.map((p) => p.provider)).toEqual([provider, provider])
     expect(owned(t)).toHaveLength(before + 1)
     expect(owned(t).at(-1)).toMatchObject({ tqTitle: '代驾全国卡', tqResidueCount: 5 })
-    expect(reqs(t, '/tqtravel/getTravelRecord').map((r) => r.fields)).toEqual([{ tqTravelCardId: '2', tqOrderCode: owned(t).at(-1).tqOrderCode }])
+    expect(requests(t, '/tqtravel/getTravelRecord').map((r) => r.fields)).toEqual([{ tqTravelCardId: '2', tqOrderCode: owned(t).at(-1).tqOrderCode }])
     expect(t.toastTexts()).toEqual(['购买成功'])
     expect(balance(t)).toBe(200)
   })
@@ -263,25 +273,26 @@ describe('the card payment', () => {
 
   it('double taps and repeated keypad completions make one request and one charge', async () => {
     const { t, ctx, wrapper } = await openPay()
-    ctx.faults.set('/wxpay/buyTravelCard', { delay: 20, times: 1 })
+    ctx.faults.set('/wxpay/buyTravelCard', { hold: true, times: 1 })
     await wrapper.find('.cp-pay').trigger('click')
     await wrapper.find('.cp-pay').trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
-    await settle()
-    expect(reqs(t, '/wxpay/buyTravelCard')).toHaveLength(1)
+    await t.untilHeld('/wxpay/buyTravelCard')
+    await tap(wrapper, '.cp-pay')
+    await t.release()
+    expect(requests(t, '/wxpay/buyTravelCard')).toHaveLength(1)
     expect(t.rec.payments).toHaveLength(1)
 
     const again = await openPay()
-    again.ctx.faults.set('/pay/buyTravelCardByBalance', { delay: 20, times: 1 })
+    again.ctx.faults.set('/pay/buyTravelCardByBalance', { hold: true, times: 1 })
     await tap(again.wrapper, '[data-pay="BALANCE"]')
     await tap(again.wrapper, '.cp-pay')
     const keypad = again.wrapper.findComponent(JpPwd)
     keypad.vm.$emit('completed', '246810')
     keypad.vm.$emit('completed', '246810')
+    await again.t.untilHeld('/pay/buyTravelCardByBalance')
     await tap(again.wrapper, '.cp-pay')
-    await new Promise((r) => setTimeout(r, 60))
-    await settle()
-    expect(reqs(again.t, '/pay/buyTravelCardByBalance')).toHaveLength(1)
+    await again.t.release()
+    expect(requests(again.t, '/pay/buyTravelCardByBalance')).toHaveLength(1)
     expect(balance(again.t)).toBe(170)
     expect(again.t.toastTexts()).toEqual(['购买成功'])
   })
@@ -297,11 +308,11 @@ describe('the card payment', () => {
     expect(balance(t)).toBe(170)
 
     await tap(wrapper, '.cp-pay')
-    expect(reqs(t, '/pay/buyTravelCardByBalance')).toHaveLength(1)
+    expect(requests(t, '/pay/buyTravelCardByBalance')).toHaveLength(1)
     expect(balance(t)).toBe(170)
     expect(owned(t)).toHaveLength(before + 1)
     expect(t.toastTexts()).toEqual(['购买成功'])
-    expect(reqs(t, '/tqtravel/getTravelRecord').map((r) => r.fields.tqOrderCode)).toEqual([owned(t).at(-1).tqOrderCode])
+    expect(requests(t, '/tqtravel/getTravelRecord').map((r) => r.fields.tqOrderCode)).toEqual([owned(t).at(-1).tqOrderCode])
   })
 
   it.each([
@@ -311,8 +322,7 @@ describe('the card payment', () => {
     }],
     ['settled at the next start', async (w: Awaited<ReturnType<typeof world>>) => {
       settleLeftPayments(w.t.rt)
-      await new Promise((r) => setTimeout(r, 50))
-      await settle()
+      await w.t.answered()
     }],
   ])('a provider payment whose outcome was not heard is %s: reported once, not bought again', async (name, next) => {
     const w = await world({ knobs: { payment: 'sandbox-lost' } })
@@ -320,13 +330,13 @@ describe('the card payment', () => {
     const before = owned(w.t).length
     await tap(first.wrapper, '.cp-pay')
     expect(w.t.toastTexts()).toEqual([])
-    expect(reqs(w.t, '/tqtravel/getTravelRecord')).toHaveLength(0)
+    expect(requests(w.t, '/tqtravel/getTravelRecord')).toHaveLength(0)
     const code = (w.ctx.state.cardPurchases as any[]).at(-1).tqOrderCode
 
     first.wrapper.unmount()
     await next(w)
-    expect(reqs(w.t, '/wxpay/buyTravelCard')).toHaveLength(1)
-    expect(reqs(w.t, '/tqtravel/getTravelRecord').map((r) => r.fields)).toEqual([{ tqTravelCardId: '1', tqOrderCode: code }])
+    expect(requests(w.t, '/wxpay/buyTravelCard')).toHaveLength(1)
+    expect(requests(w.t, '/tqtravel/getTravelRecord').map((r) => r.fields)).toEqual([{ tqTravelCardId: '1', tqOrderCode: code }])
     expect(owned(w.t)).toHaveLength(before + 1)
     expect(w.t.toastTexts()).toEqual(name.startsWith('answered') ? ['购买成功'] : [])
     expect(w.t.rt.store.get('tqPendingCard')).toBe('')
@@ -338,10 +348,10 @@ describe('the card payment', () => {
     ctx.faults.set('/__sandbox/status', { kind: 'transport', times: 1 })
     await tap(wrapper, '.cp-pay')
     expect(t.toastTexts()).toEqual(['网络异常'])
-    expect(reqs(t, '/wxpay/buyTravelCard')).toHaveLength(1)
+    expect(requests(t, '/wxpay/buyTravelCard')).toHaveLength(1)
     await tap(wrapper, '.cp-pay')
     expect(t.toastTexts()).toEqual(['网络异常', '购买成功'])
-    expect(reqs(t, '/wxpay/buyTravelCard')).toHaveLength(1)
+    expect(requests(t, '/wxpay/buyTravelCard')).toHaveLength(1)
   })
 
   it('a provider payment that did not go through is forgotten, and the card may be bought again', async () => {
@@ -349,8 +359,8 @@ describe('the card payment', () => {
     await tap(wrapper, '.cp-pay')
     t.knobs.payment = 'sandbox'
     await tap(wrapper, '.cp-pay')
-    expect(reqs(t, '/wxpay/buyTravelCard')).toHaveLength(2)
-    expect(reqs(t, '/tqtravel/getTravelRecord').map((r) => r.fields.tqOrderCode)).toEqual([(ctx.state.cardPurchases as any[]).at(-1).tqOrderCode])
+    expect(requests(t, '/wxpay/buyTravelCard')).toHaveLength(2)
+    expect(requests(t, '/tqtravel/getTravelRecord').map((r) => r.fields.tqOrderCode)).toEqual([(ctx.state.cardPurchases as any[]).at(-1).tqOrderCode])
     expect(t.toastTexts()).toEqual(['购买成功'])
   })
 
@@ -362,7 +372,7 @@ describe('the card payment', () => {
     expect(t.rt.store.get<any[]>('tqOutbox')).toHaveLength(1)
     await t.clock.advance(2000)
     await t.clock.advance(4000)
-    expect(reqs(t, '/tqtravel/getTravelRecord')).toHaveLength(3)
+    expect(requests(t, '/tqtravel/getTravelRecord')).toHaveLength(3)
     expect(t.rt.store.get('tqOutbox')).toBe('')
   })
 })
@@ -401,7 +411,7 @@ describe('owned cards', () => {
       { tqId: 8, tqCity: '上海市', tqTitle: '上海代驾卡' },
       { tqId: 9, tqCity: '全国通用', tqTitle: '全国代驾卡' },
     ])
-    expect(reqs(t, '/tqtravel/checkTravelRecordInfo').filter((r) => r.fields.tqCardType).map((r) => r.fields)).toEqual([
+    expect(requests(t, '/tqtravel/checkTravelRecordInfo').filter((r) => r.fields.tqCardType).map((r) => r.fields)).toEqual([
       { tqUserId: '10001', tqCardType: '2', tqStatus: '1', tqPayStatus: '2' },
       { tqUserId: '10001', tqCardType: '1', tqStatus: '1', tqPayStatus: '2' },
     ])

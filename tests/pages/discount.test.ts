@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createTestRuntime, mountPage, settle } from '../support/harness'
-import { rendered } from './pay-support'
+import { createTestRuntime, mountPage, settle, rendered } from '../support/harness'
 
 const ROUTE = 'pages/tq_home/tq_discount/discount'
 

@@ -1,10 +1,9 @@
 import { describe, it, expect } from 'vitest'
 import { existsSync } from 'node:fs'
-import { createTestRuntime, mountPage, settle, waitStarted, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage, settle, waitStarted, routes } from '../support/harness'
 
 const LIST = 'pages/tq_home/tq_mine/platformProtocol'
 const DOC = 'pages/tq_home/tq_agreement/'
-const routes = (t: TestRuntime) => t.platform.navigator.pages.map((p) => p.route)
 
 async function open(route: string) {
   const t = await createTestRuntime({ server: true })

@@ -1,19 +1,12 @@
 import { describe, it, expect, afterEach, beforeAll, vi } from 'vitest'
-import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage, settle, deferredFix, type TestRuntime } from '../support/harness'
 import { PageInstance } from '../../src/runtime/navigation'
-import type { Fix } from '../../src/runtime'
 import { demoFix, type Knobs } from '../../src/runtime/testing'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ServerOrder } from '../../server/orders'
 
 const HOME = 'pages/tq_home/daijia'
 const SHEET = 'pages/tq_home/tq_slide/slide'
-
-function deferredFix() {
-  let resolve!: (f: Fix) => void
-  const p = new Promise<Fix>((r) => { resolve = r })
-  return { location: () => p, resolve }
-}
 
 async function signedIn(knobs: Partial<Knobs> = {}) {
   const t = await createTestRuntime({ server: true, knobs })

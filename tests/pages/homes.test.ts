@@ -1,6 +1,5 @@
 import { describe, it, expect, afterEach, beforeAll, vi } from 'vitest'
-import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
-import type { Fix } from '../../src/runtime'
+import { createTestRuntime, mountPage, settle, deferredFix, type TestRuntime } from '../support/harness'
 import { demoFix, type Knobs } from '../../src/runtime/testing'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ServerOrder } from '../../server/orders'
@@ -23,12 +22,6 @@ async function signedIn(knobs: Partial<Knobs> = {}) {
   const t = await createTestRuntime({ server: true, knobs })
   t.rt.store.set('tqLoginUser', { tqid: 10001 })
   return t
-}
-
-function deferredFix() {
-  let resolve!: (f: Fix) => void
-  const p = new Promise<Fix>((r) => { resolve = r })
-  return { location: () => p, resolve }
 }
 
 const polls = (t: TestRuntime, type: string) => t.server!.ctx.requests.filter((r) => r.path === '/tqtravel/checkOrderDetails' && r.fields.tqOrderType === type)

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createTestRuntime, mountPage, settle, waitStarted, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage, settle, waitStarted, rendered, routes, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
 import type { Transport } from '../../src/runtime/http'
 
@@ -34,7 +34,6 @@ async function setup(o: { orders?: Array<Record<string, unknown>>; hold?: string
 }
 
 const topId = (t: TestRuntime) => t.platform.navigator.top()!.id
-const routes = (t: TestRuntime) => t.platform.navigator.pages.map((p) => p.route)
 
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 
@@ -43,8 +42,7 @@ async function onTop(t: TestRuntime, m: Mounted, sel: string) {
   await waitStarted(t)
   const id = topId(t)
   const view = () => m.wrapper.find(`[data-page-id="${id}"]`)
-  for (let i = 0; i < 200 && !view().find(sel).exists(); i++) { await new Promise((r) => setTimeout(r, 5)); await settle() }
-  await settle()
+  await rendered({ find: (s) => view().find(s) }, sel)
   return view
 }
 

@@ -1,8 +1,9 @@
 import { describe, it, expect } from 'vitest'
-import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage, settle, requests, rendered, type TestRuntime } from '../support/harness'
 import { createOrder, findOrder } from '../../server/orders'
 import type { PickedPlace } from '../../src/runtime'
 import type { Knobs } from '../../src/runtime/testing'
+import { payElsewhere } from '../support/stand-in'
 
 const ORDER_PAGE = 'pages/tq_home/tq_order/hitchhikeorder'
 const HOME = 'pages/tq_home/daijia'
@@ -34,12 +35,9 @@ async function move(t: TestRuntime, code: string, status: string, fields: Record
   await settle()
 }
 
-const hits = (t: TestRuntime, path: string) => t.server!.ctx.requests.filter((r) => r.path === path)
-
 /** Waits for a lazily loaded order page to render and finish its first reads. */
 async function ready(view: () => { exists(): boolean; find(s: string): { exists(): boolean } }) {
-  for (let i = 0; i < 100 && !(view().exists() && view().find('.order-screen').exists()); i++) await new Promise((r) => setTimeout(r, 10))
-  await settle()
+  await rendered({ find: (sel) => (view().exists() ? view().find(sel) : { exists: () => false }) }, '.order-screen')
 }
 
 async function openPage(t: TestRuntime, route: string, query: Record<string, string> = {}) {
@@ -81,7 +79,7 @@ describe('order page: finding the order and the order channel', () => {
     const { view } = await openOrderPage(t)
     expect(view().find('.os-title').text()).toBe('订单详情：待接单')
     // The first read by code follows the find without waiting for a timer.
-    expect(hits(t, '/tqtravel/checkSpecifyOrder')).toHaveLength(1)
+    expect(requests(t, '/tqtravel/checkSpecifyOrder')).toHaveLength(1)
     expect(t.rt.store.get('tqOrderCodes')).toEqual({ tqOrderCode: order.tqOrderCode, tqId: order.tqId, tqStartLongitude: '120.16548', tqStartLatitude: '30.27761', tqOrderType: '2' })
     const live = t.rec.sockets.filter((s) => !s.closed)
     expect(live).toHaveLength(1)
@@ -90,10 +88,10 @@ describe('order page: finding the order and the order channel', () => {
 
     t.server!.ctx.channels.send(order.tqOrderCode, 'success')
     await settle()
-    expect(hits(t, '/tqtravel/checkSpecifyOrder')).toHaveLength(1)
+    expect(requests(t, '/tqtravel/checkSpecifyOrder')).toHaveLength(1)
 
     await move(t, order.tqOrderCode, '2')
-    expect(hits(t, '/tqtravel/checkSpecifyOrder')).toHaveLength(2)
+    expect(requests(t, '/tqtravel/checkSpecifyOrder')).toHaveLength(2)
     expect(view().find('.os-title').text()).toBe('订单详情：已接单')
     expect(view().find('.os-driver-name').text()).toBe('赵师傅')
     expect(view().find('.os-score').text()).toBe('99')
@@ -127,7 +125,7 @@ describe('order page: finding the order and the order channel', () => {
     expect(view().find('.os-title').text()).toBe('订单详情：异常订单')
     expect(view().find('.os-buttons').exists()).toBe(false)
     expect(t.rec.sockets).toHaveLength(0)
-    expect(hits(t, '/tqtravel/checkSpecifyOrder')).toHaveLength(0)
+    expect(requests(t, '/tqtravel/checkSpecifyOrder')).toHaveLength(0)
   })
 
   it('shows the hourly package line once the package is read, and refuses a new destination', async () => {
@@ -164,12 +162,16 @@ describe('waiting clock and the special-car fee', () => {
     expect(view().find('.os-clock-time').text()).toBe('01:00')
   })
 
+  // Only a special car ("3") announces the fee.
   it.each([
-    [119, false],
-    [120, true],
-  ])('accepted %s s ago: fee dialog %s before the reasons', async (ago, dialog) => {
-    const { t, order } = await setup({ type: '3' })
-    t.rt.store.set('orderMessage', { tqOrderType: '3' })
+    ['3', 119, false],
+    ['3', 120, true],
+    ['3', 3600, true],
+    ['2', 120, false],
+    ['1', 3600, false],
+  ])('order type %s accepted %s s ago: fee dialog %s before the reasons', async (type, ago, dialog) => {
+    const { t, order } = await setup({ type })
+    t.rt.store.set('orderMessage', { tqOrderType: type })
     await move(t, order.tqOrderCode, '3', { tqTakeTime: localTime(t.clock.now() - ago * 1000) })
     const { view } = await openOrderPage(t)
     await view().find('.os-cancel').trigger('click')
@@ -199,8 +201,8 @@ describe('cancellation', () => {
     // Shown below the sheet, not over the options it asks for.
     expect(t.overlay.toast?.position).toBe('bottom')
     await chooseAndSubmit(view, '临时有事', 3)
-    expect(hits(t, '/tqtravel/abolishOrder')).toHaveLength(1)
-    expect(hits(t, '/tqtravel/abolishOrder')[0].fields).toMatchObject({ tqPassengerId: '10001', tqId: String(order.tqId), tqOrderExplain: '临时有事' })
+    expect(requests(t, '/tqtravel/abolishOrder')).toHaveLength(1)
+    expect(requests(t, '/tqtravel/abolishOrder')[0].fields).toMatchObject({ tqPassengerId: '10001', tqId: String(order.tqId), tqOrderExplain: '临时有事' })
     expect(t.toastTexts()).toContain('订单已取消')
     expect(findOrder(t.server!.ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('1')
     await t.clock.advance(1000)
@@ -212,8 +214,8 @@ describe('cancellation', () => {
     await move(t, order.tqOrderCode, '4')
     const { view } = await openOrderPage(t)
     await chooseAndSubmit(view)
-    expect(hits(t, '/tqtravel/cancelOrder')).toHaveLength(1)
-    expect(hits(t, '/tqtravel/abolishOrder')).toHaveLength(0)
+    expect(requests(t, '/tqtravel/cancelOrder')).toHaveLength(1)
+    expect(requests(t, '/tqtravel/abolishOrder')).toHaveLength(0)
   })
 
   it.each([
@@ -239,7 +241,7 @@ describe('cancellation', () => {
     const { view } = await openPage(t, 'pages/tq_home/tq_order/completeOrder')
     await chooseAndSubmit(view)
     expect(t.rec.modals).toHaveLength(0)
-    expect(hits(t, '/tqtravel/cancelOrder')).toHaveLength(1)
+    expect(requests(t, '/tqtravel/cancelOrder')).toHaveLength(1)
     expect(t.toastTexts()).toEqual(['感谢您的反馈'])
     await t.clock.advance(3000)
     expect(view().find('.os-title').text()).toBe('订单详情：已取消')
@@ -286,7 +288,7 @@ describe('change of destination', () => {
     await view().find('.os-dest').trigger('click')
     await settle()
     expect(t.rt.store.get('tqReviseAddress')).toEqual({ tqReviselongitude: place.longitude, tqReviselatitude: place.latitude })
-    const updates = hits(t, '/tqtravel/modifyAddress')
+    const updates = requests(t, '/tqtravel/modifyAddress')
     expect(updates).toHaveLength(1)
     expect(updates[0].fields).toMatchObject({ tqOrderCode: order.tqOrderCode, tqEndAddress: '杭州东站', tqEndLatitude: '30.29087', tqEndLongitude: '120.21302' })
     expect(updates[0].fields.tqAboutMoney).toMatch(/^\d+$/)
@@ -305,7 +307,7 @@ describe('change of destination', () => {
     await view().find('.os-dest').trigger('click')
     await settle()
     expect(t.toastTexts()).toEqual([text])
-    expect(hits(t, '/tqtravel/modifyAddress')).toHaveLength(0)
+    expect(requests(t, '/tqtravel/modifyAddress')).toHaveLength(0)
     expect(view().find('.os-end .os-name').text()).toBe('杭州火车站')
     expect(findOrder(t.server!.ctx.state, order.tqOrderCode)!.tqEndAddress).toBe('杭州火车站')
   })
@@ -329,7 +331,7 @@ describe('change of destination', () => {
     const { view } = await openPage(t, 'pages/tq_home/tq_order/completeOrder')
     await view().find('.os-dest').trigger('click')
     await settle()
-    const updates = hits(t, '/tqtravel/modifyAddress')
+    const updates = requests(t, '/tqtravel/modifyAddress')
     expect(updates).toHaveLength(1)
     expect(Object.keys(updates[0].fields).sort()).toEqual(['tqEndAddress', 'tqEndAddressDetail', 'tqEndLatitude', 'tqEndLongitude', 'tqId', 'tqOrderCode'])
     expect(t.toastTexts()).toEqual([])
@@ -340,7 +342,9 @@ describe('rating on completeOrder', () => {
   async function paid(o: Parameters<typeof setup>[0] = {}) {
     const s = await setup(o)
     await move(s.t, s.order.tqOrderCode, '6')
-    await move(s.t, s.order.tqOrderCode, '7')
+    await payElsewhere(s.t.server!, s.order.tqOrderCode)
+    // What this phone sends from here on.
+    s.t.server!.ctx.requests.length = 0
     // Booking form: the page needs only the code and the id.
     s.t.rt.store.set('tqOrderCodes', { tqOrderCode: s.order.tqOrderCode, tqId: s.order.tqId })
     const m = await openPage(s.t, 'pages/tq_home/tq_order/completeOrder')
@@ -356,10 +360,10 @@ describe('rating on completeOrder', () => {
     await view().find('[data-star="4"]').trigger('click')
     for (let i = 0; i < 3; i++) await view().find('.grade-submit').trigger('click')
     await settle()
-    const sent = hits(t, '/tqtravel/estimate')
+    const sent = requests(t, '/tqtravel/estimate')
     expect(sent).toHaveLength(1)
     expect(sent[0].fields).toMatchObject({ tqPassengerId: '10001', tqDriverId: '301', tqOrderType: '2', tqOrderPassengerCode: order.tqOrderCode, tqOrderPassengerId: String(order.tqId), tqServiceScore: '4', tqComment: '服务好！' })
-    expect(hits(t, '/tqtravel/paymentStatus').map((r) => r.fields.tqOrderStatus)).toEqual(['8'])
+    expect(requests(t, '/tqtravel/paymentStatus').map((r) => r.fields.tqOrderStatus)).toEqual(['8'])
     expect(t.toastTexts()).toEqual(['感谢您的评价'])
     expect(view().find('.os-title').text()).toBe('订单详情：已完成')
     expect(view().find('.os-rating').text()).toContain('服务评分：4分')
@@ -408,7 +412,7 @@ describe('rating on completeOrder', () => {
     expect(view().find('[data-count]').text()).toBe('评价最多200字')
     await view().find('.grade-submit').trigger('click')
     await settle()
-    expect(hits(t, '/tqtravel/estimate').map((r) => r.fields.tqComment.length)).toEqual([200])
+    expect(requests(t, '/tqtravel/estimate').map((r) => r.fields.tqComment.length)).toEqual([200])
     expect(t.toastTexts()).toEqual(['感谢您的评价'])
   })
 
@@ -423,14 +427,14 @@ describe('rating on completeOrder', () => {
     await view().find('.grade-submit').trigger('click')
     await settle()
     expect(t.toastTexts()).toEqual(['网络异常', '感谢您的评价'])
-    expect(hits(t, '/tqtravel/estimate')).toHaveLength(1)
+    expect(requests(t, '/tqtravel/estimate')).toHaveLength(1)
     expect(t.server!.ctx.state.evaluations.filter((e: { tqOrderPassengerCode: string }) => e.tqOrderPassengerCode === order.tqOrderCode)).toHaveLength(1)
     expect(findOrder(t.server!.ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('8')
   })
 
   it('polls every 3000 ms only while shown and goes back five pages when left', async () => {
     const { t, order, view } = await paid()
-    const reads = () => hits(t, '/tqtravel/checkSpecifyOrder').length
+    const reads = () => requests(t, '/tqtravel/checkSpecifyOrder').length
     const n = reads()
     await t.clock.advance(9000)
     expect(reads()).toBe(n + 3)
@@ -468,12 +472,12 @@ describe('daijiaorderInfo and myIndentOrder', () => {
   it('myIndentOrder reads twice on opening; without a code it reads nothing and opens no channel', async () => {
     const { t, order } = await setup()
     await openPage(t, 'pages/tq_home/tq_order/myIndentOrder', { orderCode: order.tqOrderCode })
-    expect(hits(t, '/tqtravel/checkSpecifyOrder')).toHaveLength(2)
+    expect(requests(t, '/tqtravel/checkSpecifyOrder')).toHaveLength(2)
 
     const other = await setup()
     const { view } = await openPage(other.t, 'pages/tq_home/tq_order/myIndentOrder')
     expect(view().find('.os-title').text()).toBe('订单详情：异常订单')
-    expect(hits(other.t, '/tqtravel/checkSpecifyOrder')).toHaveLength(0)
+    expect(requests(other.t, '/tqtravel/checkSpecifyOrder')).toHaveLength(0)
     expect(other.t.rec.sockets).toHaveLength(0)
   })
 })

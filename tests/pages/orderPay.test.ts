@@ -1,9 +1,10 @@
 import { describe, it, expect } from 'vitest'
-import { createTestRuntime, mountPage, settle } from '../support/harness'
+import { createTestRuntime, mountPage, settle, rendered, routes, requests } from '../support/harness'
 import { createOrder, findOrder } from '../../server/orders'
 import { findPassenger } from '../../server/state'
 import type { Knobs } from '../../src/runtime/testing'
-import { rendered, reqs, routes, tap, typeDigits } from './pay-support'
+import { payElsewhere } from '../support/stand-in'
+import { tap, typeDigits } from '../support/pay'
 
 const ROUTE = 'pages/tq_pay/orderPay'
 const COMPLETE = 'pages/tq_home/tq_order/completeOrder'
@@ -34,12 +35,12 @@ describe('order payment', () => {
     await settle()
     expect(view().find('.op-discount').text()).toBe('优惠折扣：-￥3.5')
     await tap(wrapper, '.op-pay')
-    expect(reqs(t, '/wxpay/weixinpay').map((r) => r.fields.tqRealMoney)).toEqual(['31.5'])
+    expect(requests(t, '/wxpay/weixinpay').map((r) => r.fields.tqRealMoney)).toEqual(['31.5'])
     expect(t.rec.payments[0]).toMatchObject({ provider: 'wxpay' })
     expect(Object.keys(t.rec.payments[0].orderInfo as object).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     expect(routes(t)).toEqual([COMPLETE])
-    expect(reqs(t, '/tqtravel/paymentStatus').map((r) => r.fields.tqOrderStatus)).toEqual(['7'])
-    expect(reqs(t, '/tqtravel/updateBalance').map((r) => [r.fields.tqDiscountId, r.fields.tqTravelRecordId])).toEqual([['1', '']])
+    expect(requests(t, '/tqtravel/paymentStatus').map((r) => r.fields.tqOrderStatus)).toEqual(['7'])
+    expect(requests(t, '/tqtravel/updateBalance').map((r) => [r.fields.tqDiscountId, r.fields.tqTravelRecordId])).toEqual([['1', '']])
     expect(t.rt.store.get('tqOutbox')).toBe('')
   })
 
@@ -51,24 +52,27 @@ describe('order payment', () => {
     await wrapper.find('.op-pay').trigger('click')
     await settle()
     await tap(wrapper, '.op-pay')
-    expect(reqs(t, '/wxpay/weixinpay')).toHaveLength(1)
+    expect(requests(t, '/wxpay/weixinpay')).toHaveLength(1)
     expect(t.rec.payments).toHaveLength(1)
     release('fail')
     await settle()
     // Cancelled: nothing reported, the page stays and the next tap asks for new parameters.
     expect(routes(t)).toEqual([ROUTE])
-    expect(reqs(t, '/tqtravel/paymentStatus')).toHaveLength(0)
+    expect(requests(t, '/tqtravel/paymentStatus')).toHaveLength(0)
     await tap(wrapper, '.op-pay')
-    expect(reqs(t, '/wxpay/weixinpay')).toHaveLength(2)
+    expect(requests(t, '/wxpay/weixinpay')).toHaveLength(2)
   })
 
   it('does not pay an order that is paid already, and goes on to the paid-order page', async () => {
-    const { t, wrapper, order } = await openPay()
-    order.tqOrderStatus = '7'
+    const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810' })
+    // Paid meanwhile on another phone: the debit and its report, as the app sends them.
+    await payElsewhere(t.server!, order.tqOrderCode)
+    expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
     await tap(wrapper, '.op-pay')
-    expect(reqs(t, '/wxpay/weixinpay')).toHaveLength(0)
+    expect(requests(t, '/wxpay/weixinpay')).toHaveLength(0)
     expect(t.rec.payments).toHaveLength(0)
     expect(routes(t)).toEqual([COMPLETE])
+    expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(165)
   })
 
   it('pays by Alipay with the signed order string', async () => {
@@ -106,8 +110,8 @@ describe('balance payment', () => {
     await tap(wrapper, '[data-pay="BALANCE"]')
     await tap(wrapper, '.op-pay')
     await typeDigits(wrapper, '2468101')
-    expect(reqs(t, '/pay/payBalance')).toHaveLength(1)
-    expect(reqs(t, '/pay/payBalance')[0].fields).toMatchObject({ tqPassword: '246810', tqRealMoney: '35', tqDiscountId: '', tqTravelRecordId: '' })
+    expect(requests(t, '/pay/payBalance')).toHaveLength(1)
+    expect(requests(t, '/pay/payBalance')[0].fields).toMatchObject({ tqPassword: '246810', tqRealMoney: '35', tqDiscountId: '', tqTravelRecordId: '' })
     expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(165)
     expect(routes(t)).toEqual([COMPLETE])
     expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
@@ -124,7 +128,7 @@ describe('balance payment', () => {
     expect(t.toastTexts()).toEqual(['支付密码错误'])
     expect(routes(t)).toEqual([ROUTE])
     expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(200)
-    expect(reqs(t, '/tqtravel/paymentStatus')).toHaveLength(0)
+    expect(requests(t, '/tqtravel/paymentStatus')).toHaveLength(0)
   })
 
   it('a refused debit while the stand-in holds an unsettled one leaves the page as it was', async () => {
@@ -137,8 +141,8 @@ describe('balance payment', () => {
     ctx.faults.set('/tqtravel/userinfo', { kind: 'transport' })
     await tap(wrapper, '.op-pay')
     expect(t.toastTexts()).toEqual(['上一笔支付结果确认中，请稍后再试'])
-    expect(reqs(t, '/pay/payBalance')).toHaveLength(1)
-    expect(reqs(t, '/wxpay/weixinpay')).toHaveLength(0)
+    expect(requests(t, '/pay/payBalance')).toHaveLength(1)
+    expect(requests(t, '/wxpay/weixinpay')).toHaveLength(0)
     expect(routes(t)).toEqual([ROUTE])
   })
 })
@@ -164,7 +168,7 @@ describe('a payment whose outcome was lost', () => {
     // The money moved, but the app never heard so: nothing is told or reported yet.
     expect(t.toastTexts()).toEqual([])
     expect(routes(t)).toEqual([ROUTE])
-    expect(reqs(t, '/tqtravel/paymentStatus')).toHaveLength(0)
+    expect(requests(t, '/tqtravel/paymentStatus')).toHaveLength(0)
     expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('6')
 
     let w = wrapper
@@ -176,10 +180,10 @@ describe('a payment whose outcome was lost', () => {
     await tap(w, '.op-pay')
     await t.clock.advance(100)
     expect(routes(t)).toEqual([COMPLETE])
-    expect(reqs(t, '/pay/payBalance').length + reqs(t, '/wxpay/weixinpay').length + reqs(t, '/pay/zfbpay').length).toBe(1)
+    expect(requests(t, '/pay/payBalance').length + requests(t, '/wxpay/weixinpay').length + requests(t, '/pay/zfbpay').length).toBe(1)
     expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(method === 'BALANCE' ? 200 - (choice === coupon ? 25 : choice === card ? 30 : 35) : 200)
-    expect(reqs(t, '/tqtravel/paymentStatus').map((r) => r.fields.tqOrderStatus)).toEqual(['7'])
-    expect(reqs(t, '/tqtravel/updateBalance').map((r) => [r.fields.tqDiscountId, r.fields.tqTravelRecordId]))
+    expect(requests(t, '/tqtravel/paymentStatus').map((r) => r.fields.tqOrderStatus)).toEqual(['7'])
+    expect(requests(t, '/tqtravel/updateBalance').map((r) => [r.fields.tqDiscountId, r.fields.tqTravelRecordId]))
       .toEqual([[choice === coupon ? '2' : '', choice === card ? '1' : '']])
     expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
     expect(t.rt.store.get('tqPendingPay')).toBe('')
@@ -195,10 +199,10 @@ describe('a payment whose outcome was lost', () => {
     expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(200)
     await tap(wrapper, '.op-pay')
     await typeDigits(wrapper, '246810')
-    expect(reqs(t, '/pay/payBalance')).toHaveLength(2)
+    expect(requests(t, '/pay/payBalance')).toHaveLength(2)
     expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(165)
     expect(routes(t)).toEqual([COMPLETE])
-    expect(reqs(t, '/tqtravel/paymentStatus')).toHaveLength(1)
+    expect(requests(t, '/tqtravel/paymentStatus')).toHaveLength(1)
   })
 
   it('a provider payment the passenger never confirmed is forgotten, and the next tap asks anew', async () => {
@@ -206,7 +210,7 @@ describe('a payment whose outcome was lost', () => {
     await tap(wrapper, '.op-pay')
     t.knobs.payment = 'sandbox'
     await tap(wrapper, '.op-pay')
-    expect(reqs(t, '/wxpay/weixinpay')).toHaveLength(2)
+    expect(requests(t, '/wxpay/weixinpay')).toHaveLength(2)
     expect(routes(t)).toEqual([COMPLETE])
     expect(ctx.state.sandboxPayments.filter((p: { paid: boolean }) => p.paid)).toHaveLength(1)
   })
@@ -220,7 +224,7 @@ describe('the keypad', () => {
     await typeDigits(wrapper, '12')
     await tap(wrapper, '[data-key="del"]')
     await typeDigits(wrapper, '345678')
-    expect(reqs(t, '/pay/payBalance').map((r) => r.fields.tqPassword)).toEqual(['134567'])
+    expect(requests(t, '/pay/payBalance').map((r) => r.fields.tqPassword)).toEqual(['134567'])
     expect(view().find('.jp-pwd').isVisible()).toBe(false)
     await tap(wrapper, '.op-pay')
     await tap(wrapper, '.jp-forget-link')

@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { createTestRuntime, mountPage, settle } from '../support/harness'
+import { createTestRuntime, mountPage, settle, rendered } from '../support/harness'
 import { findPassenger } from '../../server/state'
-import { rendered } from './pay-support'
 
 const SET = 'pages/tq_home/tq_paymentCode/paymentCode'
 const AMEND = 'pages/tq_home/tq_amendPay/amendPay'

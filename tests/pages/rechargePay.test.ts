@@ -1,9 +1,8 @@
 import { describe, it, expect, beforeAll, afterEach } from 'vitest'
-import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage, settle, rendered, routes, type TestRuntime } from '../support/harness'
 import { sandboxPay } from '../../server/payment'
 import { findPassenger } from '../../server/state'
 import { Outbox } from '../../src/app/outbox'
-import { rendered } from './pay-support'
 import type { Fault } from '../../server/kit'
 
 const SPECIAL = 'pages/tq_pay/SpecialRecharge'
@@ -48,7 +47,6 @@ async function open(stack: string[], query: Record<string, string>, o: { hold?: 
   return { t, ctx: t.server!.ctx, cashier, top, ...m }
 }
 
-const routes = (t: TestRuntime) => t.platform.navigator.pages.map((p) => p.route)
 const reqs = (t: TestRuntime, path: string) => t.server!.ctx.requests.filter((r) => r.path === path).map((r) => r.fields)
 const balance = (t: TestRuntime) => findPassenger(t.server!.ctx.state, 10001)!.tqBalance
 const lines = (top: () => any) => [top().find('.rp-price').text(), top().find('.rp-bonus').text()]

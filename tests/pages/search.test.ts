@@ -1,6 +1,5 @@
 import { describe, it, expect, afterEach, beforeAll } from 'vitest'
-import { createTestRuntime, mountPage, settle } from '../support/harness'
-import type { Fix } from '../../src/runtime'
+import { createTestRuntime, mountPage, settle, deferredFix } from '../support/harness'
 import { demoFix, type Knobs } from '../../src/runtime/testing'
 
 const START = 'pages/tq_home/tq_searchaddress/searchstartaddress'
@@ -15,14 +14,6 @@ beforeAll(async () => {
   ])
 })
 afterEach(() => { document.body.innerHTML = '' })
-
-const realWait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-function deferredFix() {
-  let resolve!: (f: Fix) => void
-  const p = new Promise<Fix>((r) => { resolve = r })
-  return { location: () => p, resolve }
-}
 
 async function open(route: string, knobs: Partial<Knobs> = {}, before?: (t: Awaited<ReturnType<typeof createTestRuntime>>) => void) {
   const t = await createTestRuntime({ server: true, knobs })
@@ -49,12 +40,15 @@ describe('address search', () => {
 
   it('shows only the reply to the latest text, however late an older one arrives', async () => {
     const s = await open(END)
-    s.t.server!.ctx.faults.set('/amap/v3/place/text', { delay: 80, times: 1 })
+    s.t.server!.ctx.faults.set('/amap/v3/place/text', { hold: true, times: 1 })
     await s.type('东站')
+    await s.t.untilHeld('/amap/v3/place/text')
     await s.type('武林')
-    await realWait(150)
-    await settle()
+    await s.t.answered()
+    expect(s.names()).toEqual(['武林广场'])
+    await s.t.release()
     expect(s.searches()).toEqual(['杭州市东站', '杭州市武林'])
+    expect(s.names()).toEqual(['武林广场'])
     expect(s.names()).toEqual(['武林广场'])
   })
 
@@ -74,13 +68,15 @@ describe('address search', () => {
 
   it('waits for the user record before the home shortcut decides', async () => {
     // The record read is still on its way when the passenger taps "家".
-    const s = await open(START, {}, (t) => t.server!.ctx.faults.set('/tqtravel/userinfo', { delay: 60, times: 1 }))
+    const s = await open(START, {}, (t) => t.server!.ctx.faults.set('/tqtravel/userinfo', { hold: true, times: 1 }))
+    await s.t.untilHeld('/tqtravel/userinfo')
     const got: unknown[] = []
     s.t.platform.bus.on(null, 'tqStartAddress', (e) => got.push(e))
     expect(s.wrapper.find('.shortcut.home .sub').text()).toBe('')
     await s.wrapper.find('.shortcut.home').trigger('click')
-    await realWait(120)
     await settle()
+    expect(got).toEqual([])
+    await s.t.release()
     expect(s.t.rec.modals).toEqual([])
     expect(got).toEqual([{ name: '西湖文化广场', addressDetail: '浙江省杭州市下城区中山北路', longitude: '120.16548', latitude: '30.27761' }])
   })

@@ -1,12 +1,23 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { createTestRuntime, mountPage, settle } from '../support/harness'
 import { queryUserInfo } from '../../src/api/account'
+
+// A route of the page table whose page file is missing, whatever pages get built.
+const UNBUILT = 'pages/tq_home/tq_linkman/linkman'
+vi.mock('../../src/app/pages', async (actual) => {
+  const m = await actual<typeof import('../../src/app/pages')>()
+  return { ...m, pageLoader: (route: string) => (route === UNBUILT ? async () => null : m.pageLoader(route)) }
+})
 
 describe('shell on the test runtime', () => {
   it('opens a route without its own page as a title-bar-only page', async () => {
     const t = await createTestRuntime()
-    const { view } = await mountPage(t, 'pages/tq_home/tq_linkman/linkman')
+    const { view, page } = await mountPage(t, UNBUILT)
+    expect(page.started).toBe(true)
     expect(view().find('.tq-sysbar-title').text()).toBe('紧急联系人')
+    const body = view().find('.tq-page-body').element
+    expect([...body.children].map((c) => c.className)).toEqual(['tq-title-only'])
+    expect(body.textContent).toBe('')
   })
 
   it('reads the user record with the id from the sign-in record, and survives faults', async () => {

@@ -1,11 +1,9 @@
 import { describe, it, expect, vi } from 'vitest'
-import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage, settle, rendered, type TestRuntime } from '../support/harness'
 import type { Knobs } from '../../src/runtime/testing'
 import type { Reply } from '../../src/runtime'
 import { setLatestVersion } from '../../server/login'
-import { FINE_LOCATION, requestAndroidPermission } from '../../src/composables/requestAndroidPermission'
-import { CONSENT_PERMISSIONS } from '../../src/pages/tq_login/index/useSignIn'
-import { UPDATE_OFF_WIFI } from '../../src/domain/sign-in'
+import { requestAndroidPermission } from '../../src/composables/requestAndroidPermission'
 
 const ROUTE = 'pages/tq_login/index/index'
 const KEY = 'tqLoginAccountPassword'
@@ -15,9 +13,7 @@ async function open(knobs: Partial<Knobs> = {}, before?: (t: TestRuntime) => Pro
   const t = await createTestRuntime({ server: true, knobs })
   await before?.(t)
   const m = await mountPage(t, ROUTE)
-  // The page's chunk loads lazily; the first import may take a while.
-  for (let i = 0; i < 100 && !m.view().find('.login').exists(); i++) await new Promise((r) => setTimeout(r, 10))
-  await settle()
+  await rendered(m.wrapper, '.login')
   const v = m.view
   const fill = async (phone: string, password: string) => {
     await v().find('.login-phone').setValue(phone)
@@ -111,15 +107,18 @@ describe('sign-in', () => {
 
   it('sends one request for a double tap', async () => {
     const p = await open()
-    p.t.server!.ctx.faults.set('/tqtravel/verify', { kind: 'refusal', msg: '忙', delay: 20 })
+    p.t.server!.ctx.faults.set('/tqtravel/verify', { kind: 'refusal', msg: '忙', hold: true })
     await p.click('.qeb-accept')
     await p.fill(DEMO.phone, DEMO.password)
     await p.click('.login-radio')
     await p.view().find('.login-submit').trigger('click')
     await p.view().find('.login-submit').trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
+    await p.t.untilHeld('/tqtravel/verify')
+    await p.view().find('.login-submit').trigger('click')
     await settle()
+    await p.t.release()
     expect(p.signIns()).toHaveLength(1)
+    expect(p.t.toastTexts().at(-1)).toBe('忙')
   })
 })
 
@@ -197,7 +196,7 @@ describe('update check', () => {
     expect(updates.map((m) => [m.content, m.confirmText, m.cancelText])).toEqual(outcome === 'dialog'
       ? [['有新的版本发布，检测到您当前为Wifi连接，是否立即进行新版本下载？', '立即更新', '稍后进行']] : [])
     expect(p.t.rec.toasts.map(({ text, duration, mask }) => ({ text, duration, mask })))
-      .toEqual(outcome === 'toast' ? [{ text: UPDATE_OFF_WIFI, duration: 5000, mask: true }] : [])
+      .toEqual(outcome === 'toast' ? [{ text: '有新的版本发布，检测到您目前非Wifi连接，为节约您的流量，程序已停止自动更新，将在您连接WIFI之后重新检测更新', duration: 5000, mask: true }] : [])
     expect(p.t.rec.opened).toEqual(link ? [link] : [])
   })
 
@@ -255,7 +254,12 @@ describe('consent popup', () => {
     const fix = vi.spyOn(p.t.platform.services.location, 'fix')
     await p.click('.qeb-accept')
     // All four are outstanding before any answer arrives.
-    expect(asked).toEqual(CONSENT_PERMISSIONS)
+    expect(asked).toEqual([
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ])
     release()
     await settle()
     expect(fix).not.toHaveBeenCalled()
@@ -279,7 +283,7 @@ describe('consent popup', () => {
   })
 
   it('shows the settings dialog when fine location is refused for good', async () => {
-    const p = await open({ platform: 'android', permissions: { [FINE_LOCATION]: -1, 'android.permission.READ_PHONE_STATE': -1 }, modal: 'cancel' })
+    const p = await open({ platform: 'android', permissions: { ['android.permission.ACCESS_FINE_LOCATION']: -1, 'android.permission.READ_PHONE_STATE': -1 }, modal: 'cancel' })
     await p.click('.qeb-accept')
     expect(p.t.rec.modals).toEqual([{ title: '提示', content: '当前定位未开启，将影响部分功能使用，是否手动开启定位权限？', cancelText: '确定', confirmText: '取消' }])
     expect(p.t.rec.permissionSettings).toBe(1)
@@ -289,12 +293,12 @@ describe('consent popup', () => {
 describe('requestAndroidPermission outcomes', () => {
   it.each([
     // permission, platform answer, modal answer, result, client id read, dialog shown, settings opened
-    [FINE_LOCATION, 1, 'confirm', 1, true, false, 0],
-    [FINE_LOCATION, 0, 'confirm', 0, false, false, 0],
+    ['android.permission.ACCESS_FINE_LOCATION', 1, 'confirm', 1, true, false, 0],
+    ['android.permission.ACCESS_FINE_LOCATION', 0, 'confirm', 0, false, false, 0],
     // The cancel-position button reads "确定" and opens the settings.
-    [FINE_LOCATION, -1, 'cancel', -1, false, true, 1],
-    [FINE_LOCATION, -1, 'confirm', -1, false, true, 0],
-    [FINE_LOCATION, 2, 'cancel', -1, false, true, 1],
+    ['android.permission.ACCESS_FINE_LOCATION', -1, 'cancel', -1, false, true, 1],
+    ['android.permission.ACCESS_FINE_LOCATION', -1, 'confirm', -1, false, true, 0],
+    ['android.permission.ACCESS_FINE_LOCATION', 2, 'cancel', -1, false, true, 1],
     ['android.permission.READ_PHONE_STATE', -1, 'cancel', -1, false, false, 0],
     ['android.permission.CAMERA', 0, 'cancel', 0, false, false, 0],
   ] as const)('%s answered %j, dialog %s', async (name, answer, modal, result, cid, dialog, settingsOpened) => {

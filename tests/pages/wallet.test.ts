@@ -1,9 +1,7 @@
 import { describe, it, expect, beforeAll, afterEach } from 'vitest'
-import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
-import type { Fix } from '../../src/runtime'
+import { createTestRuntime, mountPage, settle, deferredFix, rendered, type TestRuntime } from '../support/harness'
 import { demoFix, type Knobs } from '../../src/runtime/testing'
 import { findPassenger } from '../../server/state'
-import { rendered } from './pay-support'
 
 const WALLET = 'pages/tq_home/tq_mine/wallet'
 const RECHARGE = 'pages/tq_home/tq_recharge/recharge'
@@ -27,12 +25,6 @@ async function open(route: string, sel: string, o: { knobs?: Partial<Knobs>; bef
 
 const reqs = (t: TestRuntime, path: string) => t.server!.ctx.requests.filter((r) => r.path === path).map((r) => r.fields)
 const texts = (v: { findAll(s: string): Array<{ text(): string }> }, sel: string) => v.findAll(sel).map((w) => w.text())
-
-function deferredFix() {
-  let resolve!: (f: Fix) => void
-  const p = new Promise<Fix>((r) => { resolve = r })
-  return { location: () => p, resolve }
-}
 
 describe('wallet', () => {
   it('shows the balance with two decimals and the bills: paid recharges, then card purchases, with their labels', async () => {

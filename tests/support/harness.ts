@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { buildServer } from '../../server/app'
 import type { Transport } from '../../src/runtime/http'
+import type { Fix } from '../../src/runtime'
 import { createTestPlatform, FakeChannel, type Knobs } from '../../src/runtime/testing'
 import { flush } from '../../src/runtime/clock'
 import { scopeRuntime } from '../../src/runtime/platform'
@@ -11,7 +12,15 @@ import Shell from '../../src/shell/Shell.vue'
 
 export type Server = Awaited<ReturnType<typeof buildServer>>
 
-export function injectTransport(server: Server): Transport {
+export function injectTransport(server: Server, inFlight = { n: 0 }): Transport {
+  const send = injectOnce(server)
+  return async (r) => {
+    inFlight.n += 1
+    try { return await send(r) } finally { inFlight.n -= 1 }
+  }
+}
+
+function injectOnce(server: Server): Transport {
   return async (r) => {
     const u = new URL(r.url, 'http://localhost')
     let headers = r.headers
@@ -31,13 +40,35 @@ export function injectTransport(server: Server): Transport {
 /** With `wrap`, a test may watch or hold the requests on their way to the stand-in. */
 export async function createTestRuntime(o: { server?: boolean; knobs?: Partial<Knobs>; wrap?: (t: Transport) => Transport } = {}) {
   const server = o.server ? await buildServer({ mode: 'test', staticDir: null }) : null
-  const base = server ? injectTransport(server) : undefined
+  const inFlight = { n: 0 }
+  const base = server ? injectTransport(server, inFlight) : undefined
   const t = createTestPlatform({
     knobs: o.knobs,
     transport: base && o.wrap ? o.wrap(base) : base,
     socket: server ? (url) => hubSocket(server, url) : undefined,
   })
-  return { ...t, server, rt: scopeRuntime(t.platform, null) }
+  /** Waits (in real time, bounded) until `done` holds, settling in between. */
+  async function until(done: () => boolean, what: string, ms = 10000) {
+    const end = Date.now() + ms
+    for (;;) {
+      await settle()
+      if (done()) return
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    }
+  }
+  const held = (path?: string) => (server?.ctx.held ?? []).filter((h) => path === undefined || h.path === path).length
+  return {
+    ...t, server, rt: scopeRuntime(t.platform, null),
+    /** Until every request on its way has been answered (held ones aside) and the pages have taken the replies. */
+    answered: () => until(() => inFlight.n <= held(), 'the replies'),
+    /** Until `n` requests to `path` wait under a hold fault. */
+    untilHeld: (path: string, n = 1) => until(() => held(path) >= n, `${n} held request(s) to ${path}`),
+    /** Lets the held requests (of `path`, or all) go on and waits until they are answered. */
+    async release(path?: string) {
+      server!.ctx.release(path)
+      await until(() => inFlight.n <= held(), 'the released replies')
+    },
+  }
 }
 
 export type TestRuntime = Awaited<ReturnType<typeof createTestRuntime>>
@@ -85,4 +116,24 @@ export async function mountPage(t: TestRuntime, route: string, query: Record<str
   await waitStarted(t)
   const page = t.platform.navigator.top() as PageInstance
   return { wrapper, page, view: () => wrapper.find(`[data-page-id="${page.id}"]`) }
+}
+
+/** Waits (in real time, bounded: a page's chunk loads lazily) until `sel` renders inside `wrapper`. */
+export async function rendered(wrapper: { find(s: string): { exists(): boolean } }, sel: string, ms = 5000) {
+  const start = Date.now()
+  while (!wrapper.find(sel).exists() && Date.now() - start < ms) await new Promise((r) => setTimeout(r, 5))
+  await settle()
+}
+
+/** The routes of the navigation stack, bottom first. */
+export const routes = (t: TestRuntime) => t.platform.navigator.pages.map((p) => p.route)
+
+/** The stand-in's log of requests to one path. */
+export const requests = (t: TestRuntime, path: string) => t.server!.ctx.requests.filter((r) => r.path === path)
+
+/** A location fix the test hands over when it chooses. */
+export function deferredFix() {
+  let resolve!: (f: Fix) => void
+  const p = new Promise<Fix>((r) => { resolve = r })
+  return { location: () => p, resolve }
 }

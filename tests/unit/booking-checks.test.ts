@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { blockersOf, checkBooking, forAnotherOrder, isFarePhone, TOASTS, type CheckInput, type CheckStep } from '../../src/domain/booking'
+import { blockersOf, checkBooking, forAnotherOrder, isFarePhone, type CheckInput, type CheckStep } from '../../src/domain/booking'
 
 const NOW = Date.UTC(2027, 0, 1, 2, 0) // 10:00 China time
 const ALL: CheckStep[] = ['city', 'time', 'agreement', 'open', 'unpaid']
@@ -13,21 +13,21 @@ const unpaid = { tqOrderCode: 'TQ1', tqId: 7 }
 describe('booking check chain', () => {
   it.each<[string, Partial<CheckInput>, ReturnType<typeof checkBooking>]>([
     ['all passes', {}, { kind: 'pass' }],
-    ['start placeholder without a point', { start: { startaddressname: '西湖文化广场', longitude: '', latitude: '' } }, { kind: 'refuse', toast: TOASTS.noStart }],
-    ['destination without a point', { end: { endaddressname: '杭州东站' } }, { kind: 'refuse', toast: TOASTS.noEnd }],
-    ['city check pending', { cityAnswer: '' }, { kind: 'refuse', toast: TOASTS.city }],
-    ['city not served (number)', { cityAnswer: 0 }, { kind: 'refuse', toast: TOASTS.city }],
-    ['city not served (text)', { cityAnswer: '0' }, { kind: 'refuse', toast: TOASTS.city }],
+    ['start placeholder without a point', { start: { startaddressname: '西湖文化广场', longitude: '', latitude: '' } }, { kind: 'refuse', toast: '起点不能为空' }],
+    ['destination without a point', { end: { endaddressname: '杭州东站' } }, { kind: 'refuse', toast: '终点不能为空' }],
+    ['city check pending', { cityAnswer: '' }, { kind: 'refuse', toast: '当前城市未开通，敬请期待！' }],
+    ['city not served (number)', { cityAnswer: 0 }, { kind: 'refuse', toast: '当前城市未开通，敬请期待！' }],
+    ['city not served (text)', { cityAnswer: '0' }, { kind: 'refuse', toast: '当前城市未开通，敬请期待！' }],
     ['city answer text 1', { cityAnswer: '1' }, { kind: 'pass' }],
-    ['no time, even with open orders', { timedata: '', orders: { open: true, unpaid } }, { kind: 'refuse', toast: TOASTS.time }],
-    ['time before now', { timedata: '2027-01-01 09:59:00' }, { kind: 'refuse', toast: TOASTS.pastTime }],
+    ['no time, even with open orders', { timedata: '', orders: { open: true, unpaid } }, { kind: 'refuse', toast: '请选择时间' }],
+    ['time before now', { timedata: '2027-01-01 09:59:00' }, { kind: 'refuse', toast: '出发时间不能早于当前时间' }],
     ['time this minute', { timedata: '2027-01-01 10:00:00' }, { kind: 'pass' }],
-    ['agreement not ticked', { agreed: false }, { kind: 'refuse', toast: TOASTS.agreement }],
-    ['open order', { orders: { open: true, unpaid: null } }, { kind: 'refuse', toast: TOASTS.open }],
-    ['open and unpaid', { orders: { open: true, unpaid } }, { kind: 'refuse', toast: TOASTS.open }],
+    ['agreement not ticked', { agreed: false }, { kind: 'refuse', toast: '阅读并同意《Tavro出行隐私政策》《软件使用协议》' }],
+    ['open order', { orders: { open: true, unpaid: null } }, { kind: 'refuse', toast: '已有订单进行中' }],
+    ['open and unpaid', { orders: { open: true, unpaid } }, { kind: 'refuse', toast: '已有订单进行中' }],
     ['unpaid order', { orders: { open: false, unpaid } }, { kind: 'unpaid', order: unpaid }],
     ['no order answer yet', { orders: undefined }, { kind: 'needOrders' }],
-    ['no order answer, but the agreement fails first', { orders: undefined, agreed: false }, { kind: 'refuse', toast: TOASTS.agreement }],
+    ['no order answer, but the agreement fails first', { orders: undefined, agreed: false }, { kind: 'refuse', toast: '阅读并同意《Tavro出行隐私政策》《软件使用协议》' }],
   ])('%s', (_name, patch, verdict) => {
     expect(checkBooking(ALL, { ...good, ...patch })).toEqual(verdict)
   })

@@ -32,6 +32,8 @@ describe('the discount of a choice and the amount to pay', () => {
     ['no-minimum coupon takes off its amount', coupon({ tqDiscountType: '0', tqSubtractPrice: 5, tqPercent: 1 }), 3500, '5', '30'],
     ['travel card 10 on 8.00 shows the price', card({ tqSubtractPrice: 10 }), 800, '8.00', '0'],
     ['travel card 3 on 35.00', card({ tqSubtractPrice: 3 }), 3500, '3', '32'],
+    ['amount coupon equal to the price shows itself and leaves 0', coupon({ tqDiscountType: '2', tqSubtractPrice: 35 }), 3500, '35', '0'],
+    ['travel card one fen above the price shows the price', card({ tqSubtractPrice: 35.01 }), 3500, '35.00', '0'],
     ['the empty choice', {}, 3500, '0', '35'],
     ['a record without tqCreatedTime is the empty choice', coupon({ tqSubtractPrice: 5, tqCreatedTime: undefined }), 3500, '0', '35'],
   ])('%s', (_name, choice, price, shown, sent) => {

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Reply } from '../../src/runtime'
 import { arrayOf, dataOf, judgeDone, judgeEnvelope, judgePay, leadingInt, objectOf, phoneDigits, valueIs } from '../../src/api/replies'
-import { pictureUrl, DEFAULT_AVATAR } from '../../src/domain/picture'
+import { pictureUrl } from '../../src/domain/picture'
 import { maskPhone } from '../../src/domain/phone'
 
 const body = (b: unknown, status = 200): Reply => ({ ok: true, status, body: b })
@@ -65,14 +65,14 @@ describe('reply judging', () => {
 
 describe('display helpers', () => {
   it.each([
-    ['0', DEFAULT_AVATAR],
-    ['', DEFAULT_AVATAR],
-    [null, DEFAULT_AVATAR],
+    ['0', '/static/tqlogo.png'],
+    ['', '/static/tqlogo.png'],
+    [null, '/static/tqlogo.png'],
     ['/tqimage/avatar/1.png', '/img/avatar/1.png'],
-    ['/tqimage/../../etc/passwd', DEFAULT_AVATAR],
-    ['/tqimage/%2e%2e/secret', DEFAULT_AVATAR],
+    ['/tqimage/../../etc/passwd', '/static/tqlogo.png'],
+    ['/tqimage/%2e%2e/secret', '/static/tqlogo.png'],
   ])('picture %j shows %j', (stored, shown) => {
-    expect(pictureUrl(stored, '/img/', DEFAULT_AVATAR)).toBe(shown)
+    expect(pictureUrl(stored, '/img/', '/static/tqlogo.png')).toBe(shown)
   })
 
   it.each([

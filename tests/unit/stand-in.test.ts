@@ -166,6 +166,29 @@ describe('logs and resets', () => {
     expect((await s.app.inject('/__control/channel/greetings')).json()).toEqual([])
   })
 
+  it('a hold fault keeps a request from taking effect until it is released, by path or through the control API', async () => {
+    s.ctx.faults.set('/tqtravel/updateinfo', { hold: true, times: 2 })
+    let answered = 0
+    const first = post('/tqtravel/updateinfo', { tqId: '10001', tqNickname: '一' }).then((r) => { answered++; return r })
+    const second = post('/tqtravel/updateinfo', { tqId: '10001', tqNickname: '二' }).then((r) => { answered++; return r })
+    await vi.waitFor(() => expect(s.ctx.held.map((h) => h.path)).toEqual(['/tqtravel/updateinfo', '/tqtravel/updateinfo']))
+    expect(s.ctx.release('/tqtravel/other')).toBe(0)
+    expect([answered, s.ctx.state.passengers[0].tqNickname]).toEqual([0, '小塔'])
+    expect((await s.app.inject({ method: 'POST', url: '/__control/release', payload: { path: '/tqtravel/updateinfo' } })).json()).toEqual({ released: 2 })
+    expect([(await first).statusCode, (await second).statusCode]).toEqual([200, 200])
+    expect(s.ctx.held).toEqual([])
+    expect(s.ctx.state.passengers[0].tqNickname).toBe('二')
+  })
+
+  it('a request held across a reset never lands in the new state', async () => {
+    s.ctx.faults.set('/tqtravel/updateinfo', { hold: true })
+    const held = post('/tqtravel/updateinfo', { tqId: '10001', tqNickname: '旧的' }).then((r) => r.statusCode, () => 'dropped')
+    await vi.waitFor(() => expect(s.ctx.held).toHaveLength(1))
+    await s.app.inject({ method: 'POST', url: '/__control/reset' })
+    expect(await held).not.toBe(200)
+    expect(s.ctx.state.passengers[0].tqNickname).toBe('小塔')
+  })
+
   it('a request held by a delay fault across a reset never lands in the new state', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     s.ctx.faults.set('/tqtravel/updateinfo', { delay: 5000 })

@@ -1,0 +1,3 @@
+import { sweepOpening } from '../../support/fault-sweep'
+
+sweepOpening('gateway')

@@ -1,0 +1,3 @@
+import { sweepLeaving } from '../../support/fault-sweep'
+
+sweepLeaving()

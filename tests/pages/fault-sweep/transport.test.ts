@@ -1,0 +1,4 @@
+import { sweepOpening, sweepSubmits } from '../../support/fault-sweep'
+
+sweepOpening('transport')
+sweepSubmits()
