@@ -1,18 +1,20 @@
 // Order placement: the city check, the price estimate, the create and the dispatch.
-import type { Fields, Runtime } from '../runtime'
-import { call, callApi } from './client'
-import { leadingInt, textOf } from './replies'
-import { blockersOf, type Blockers } from '../domain/booking'
+import type { Runtime } from '../runtime'
+import { call } from './client'
+import { mapOk, ok, type Result } from './result'
+import { leadingInt } from './replies'
+import { blockersOf, NO_BLOCKERS, type Blockers, type OrderCreate } from '../domain/booking'
+
+export type { CreateFields, HourlyCreateFields, OrderCreate } from '../domain/booking'
 
 type Code = string | number
 
-/** The city check's bare answer, stored whole; null on a transport failure. */
-export async function districtName(rt: Runtime, city: string): Promise<unknown | null> {
-  const r = await callApi(rt, 'tqDistrictNameUrls', { tqDistrictName: city })
-  return r.ok ? r.body : null
+/** The city check's bare answer ("0" or empty: not served). */
+export async function districtName(rt: Runtime, o: { city: string }): Promise<Result<string>> {
+  return mapOk(await call(rt, 'tqDistrictNameUrls', { tqDistrictName: o.city }), String)
 }
 
-export interface EstimateFields {
+export type EstimateFields = {
   tqDistance: Code
   tqDepartTime?: string
   tqStartTime?: string
@@ -21,57 +23,30 @@ export interface EstimateFields {
   tqCity?: string
 }
 
-/** `PriceEstimate`: the leading whole yuan of the text reply; null when there is none. */
-export async function estimatePrice(rt: Runtime, f: EstimateFields): Promise<number | null> {
-  const r = await callApi(rt, 'getPeiceUrls', f as unknown as Fields, { dataType: 'text' })
-  if (!r.ok) { rt.log('estimate failed'); return null }
-  return leadingInt(textOf(r))
+/** `PriceEstimate`: the leading whole yuan of the text reply; a text without one is none. */
+export async function estimatePrice(rt: Runtime, f: EstimateFields): Promise<Result<number>> {
+  const r = await call(rt, 'getPeiceUrls', f, { dataType: 'text' })
+  if (r.kind !== 'ok') return r
+  const yuan = leadingInt(String(r.value))
+  return yuan === null ? { kind: 'none' } : ok(yuan)
 }
 
-/** The fields of a create, in the order the server is sent them. */
-export interface CreateFields {
-  tqStartAddress: string
-  tqStartAddressDetail: string
-  tqEndAddress: string
-  tqEndAddressDetail: string
-  tqPopulation: number
-  tqPassengerId: string
-  tqDistance: Code
-  tqDepartTime?: string
-  tqStartTime?: string
-  tqStartLongitude: Code
-  tqStartLatitude: Code
-  tqEndLongitude: Code
-  tqEndLatitude: Code
-  tqOrderType: Code
-  tqAboutMoney: number
-  tqAboutUseTime: Code
-  tqOrderClassification?: number
-  tqFarePhone?: string
-  tqCallType?: number
-  tqCity?: string
+/** A create; only a reply that says so placed the order. */
+export function addOrder(rt: Runtime, f: OrderCreate): Promise<Result<unknown>> {
+  return call(rt, 'addorderUrls', f)
 }
 
-/** A refusal or a transport failure is no order; any other reply counts as done. */
-export function addOrder(rt: Runtime, f: CreateFields) {
-  return call(rt, 'addorderUrls', f as unknown as Fields)
-}
-
-/** Automatic dispatch; its reply is not read. */
-export async function dispatchOrder(rt: Runtime): Promise<void> {
-  const r = await callApi(rt, 'automaticOrderToChauffeurUrls', {})
-  if (!r.ok) rt.log('dispatch failed')
+/** Automatic dispatch after a designated-driver create; its reply is not read. */
+export function dispatchOrder(rt: Runtime): Promise<Result<unknown>> {
+  return call(rt, 'automaticOrderToChauffeurUrls')
 }
 
 /**
- * The passenger's orders as the booking checks judge them; null when the query failed
- * or answered something other than a list (no body at all means no orders).
+ * The passenger's orders as the booking checks judge them: no list at all means no
+ * orders. `tqOrderType` '' sends the field empty; leaving it out asks for every type.
  */
-export async function bookingBlockers(rt: Runtime, tqOrderType?: Code): Promise<Blockers | null> {
-  const r = await callApi(rt, 'checkOrderDetailsUrls', tqOrderType === undefined ? {} : { tqOrderType })
-  if (!r.ok) { rt.log('order query failed'); return null }
-  const b = r.body
-  if (b === null || b === '') return { open: false, unpaid: null }
-  if (!Array.isArray(b)) { rt.log('order query answered no list'); return null }
-  return blockersOf(b.filter((o) => o && typeof o === 'object'))
+export async function bookingBlockers(rt: Runtime, o: { tqOrderType?: Code } = {}): Promise<Result<Blockers>> {
+  const r = await call(rt, 'checkOrderDetailsUrls', o.tqOrderType === undefined ? {} : { tqOrderType: o.tqOrderType })
+  if (r.kind === 'none') return ok(NO_BLOCKERS)
+  return mapOk(r, (rows) => blockersOf(rows as Array<Record<string, unknown>>))
 }

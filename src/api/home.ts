@@ -2,9 +2,9 @@
 // carry their own API root (a setting with the same value as the app's).
 import type { Fields, Runtime } from '../runtime'
 import { settings } from '../app/settings'
-import { endpoints, slideshowPath } from '../app/endpoints'
+import { endpoints, slideshowPath, type ReplyForm } from '../app/endpoints'
 import { loginId } from './client'
-import { arrayOf, dataOf, isRecord } from './replies'
+import { isRecord, judge, mapOk, none, ok, type Result } from './result'
 import type { Order } from './orders'
 
 /** A banner of the home sheets. */
@@ -30,25 +30,26 @@ export interface Preferential {
 
 type Rt = Pick<Runtime, 'http' | 'store'>
 
-const sheetRequest = (rt: Rt, path: string, method: 'GET' | 'POST', data: Fields) =>
-  rt.http.request({ url: settings.sheetApiRoot + path, method, data })
-
-/** The banners; null when the reply is no array or the transport failed. */
-export async function getSlideshow(rt: Rt): Promise<Slideshow[] | null> {
-  const r = await sheetRequest(rt, slideshowPath, 'POST', { tqSlideshowType: 3 })
-  return r.ok && Array.isArray(r.body) ? (r.body.filter(isRecord) as Slideshow[]) : null
+async function sheetCall(rt: Rt, path: string, method: 'GET' | 'POST', data: Fields, form: ReplyForm): Promise<Result<unknown>> {
+  return judge(await rt.http.request({ url: settings.sheetApiRoot + path, method, data }), form)
 }
 
-/** The first `row` offers; null on a transport failure, [] for none. */
-export async function checkPreferential(rt: Rt, fields: { tqPage?: number; tqRow?: number; tqId?: string | number } = {}): Promise<Preferential[] | null> {
-  const r = await sheetRequest(rt, endpoints.checkPreferentialUrls.path, 'GET', fields)
-  if (!r.ok) return null
-  const d = dataOf<unknown>(r)
-  return Array.isArray(d) ? (d.filter(isRecord) as Preferential[]) : []
+/** The banners. */
+export async function getSlideshow(rt: Rt): Promise<Result<Slideshow[]>> {
+  return mapOk(await sheetCall(rt, slideshowPath, 'POST', { tqSlideshowType: 3 }, 'array'), (rows) => rows as Slideshow[])
 }
 
-/** The passenger's orders of one type for the sheet's cards; null on a transport failure. */
-export async function sheetOrders(rt: Rt, tqOrderType: string, extra: Record<string, number> = {}): Promise<Order[] | null> {
-  const r = await sheetRequest(rt, endpoints.checkOrderDetailsUrls.path, 'GET', { tqPassengerId: loginId(rt), tqOrderType, ...extra })
-  return r.ok ? arrayOf<Order>(r) : null
+/** The first `tqRow` offers; a `data` that is no list, or an empty one, is none. */
+export async function checkPreferential(rt: Rt, o: { tqPage: number; tqRow: number }): Promise<Result<Preferential[]>> {
+  const e = endpoints.checkPreferentialUrls
+  const r = await sheetCall(rt, e.path, e.method, o, e.form)
+  if (r.kind !== 'ok') return r
+  const rows = Array.isArray(r.value) ? r.value.filter(isRecord) : []
+  return rows.length ? ok(rows as Preferential[]) : none
+}
+
+/** The passenger's orders of one type for the sheet's cards. */
+export async function sheetOrders(rt: Rt, o: { tqOrderType: string; tqPage?: number; tqRow?: number }): Promise<Result<Order[]>> {
+  const e = endpoints.checkOrderDetailsUrls
+  return mapOk(await sheetCall(rt, e.path, e.method, { tqPassengerId: loginId(rt), ...o }, e.form), (rows) => rows as Order[])
 }

@@ -1,8 +1,9 @@
 // The driver side of an order as the order pages see it: driver records, the relay
-// number, the hourly package, cancellation, the estimate of a new destination and ratings.
+// number, the hourly package, cancellation and ratings (a new destination's estimate is
+// the booking's `estimatePrice`).
 import type { Runtime } from '../runtime'
 import { callApi } from './client'
-import { arrayOf, dataOf, isRecord, judgeDone, leadingInt, objectOf, phoneDigits, textOf } from './replies'
+import { arrayOf, dataOf, isRecord, judgeDone, objectOf, phoneDigits, textOf } from './replies'
 
 type Code = string | number
 
@@ -60,13 +61,6 @@ export async function queryCombo(rt: Runtime, id: Code): Promise<ChauffeurCombo 
 /** Withdraws an order nobody accepted ("abolish") or cancels an accepted one. */
 export async function cancelOrder(rt: Runtime, how: 'abolish' | 'cancel', tqId: Code, reason: string) {
   return judgeDone(await callApi(rt, how === 'abolish' ? 'abolishOrderUrls' : 'cancelOrderUrls', { tqId, tqOrderExplain: reason }))
-}
-
-/** The whole-yuan estimate for a route; null when it could not be had. */
-export async function priceEstimate(rt: Runtime, f: { tqDistance: number; tqDepartTime: string; tqAboutUseTime: number; tqOrderType: string }): Promise<number | null> {
-  const r = await callApi(rt, 'getPeiceUrls', f, { dataType: 'text' })
-  if (!r.ok || r.status !== 200) return null
-  return leadingInt(textOf(r))
 }
 
 export async function sendEvaluation(rt: Runtime, e: Evaluation) {

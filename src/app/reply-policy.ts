@@ -48,6 +48,8 @@ const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
   compareVersionUrls: quiet,
   checkPreferentialUrls: quiet,
   tqDistrictNameUrls: quiet,
+  // The booking's order check that cannot be answered says so, whatever the refusal reads.
+  checkOrderDetailsUrls: { showMsg: [], refused: NETWORK },
 }
 
 export function policyOf(key: EndpointKey): ReplyPolicy {

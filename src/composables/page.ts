@@ -1,5 +1,6 @@
 // Helpers that belong to the page they are made on: they stop when it hides or goes.
 import { usePage, useRuntime, onPageShow, onPageHide, onPageUnload } from '../runtime'
+import type { RouteUrl } from '../app/routes'
 
 /** Whether the calling page is still there; a late answer to a gone page changes nothing. */
 export function usePageAlive(): () => boolean {
@@ -66,4 +67,32 @@ export function usePageTimer() {
     cancel,
     pending: () => id !== undefined,
   }
+}
+
+/**
+ * One tap, one effect: once a tap took effect (a page opened, a choice went out),
+ * later taps do nothing until the page shows again. `run` holds taps off while a
+ * tap's work is under way.
+ */
+export function useOneTap() {
+  const rt = useRuntime()
+  let taken = false
+  let running = false
+  onPageShow(() => { taken = false })
+
+  /** Does `act` unless a tap took effect or is under way; `act` says whether it took effect. */
+  function take(act: () => boolean): boolean {
+    if (taken || running) return false
+    taken = act()
+    return taken
+  }
+
+  /** Runs `fn` unless a tap took effect or is under way; undefined when it did not run. */
+  async function run<T>(fn: () => Promise<T>): Promise<T | undefined> {
+    if (taken || running) return undefined
+    running = true
+    try { return await fn() } finally { running = false }
+  }
+
+  return { take, run, push: (url: RouteUrl) => take(() => rt.nav.push(url)), replace: (url: RouteUrl) => take(() => rt.nav.replace(url)) }
 }

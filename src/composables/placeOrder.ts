@@ -4,7 +4,7 @@
 // instead of placing a second one.
 import type { Runtime } from '../runtime'
 import { call } from '../api/client'
-import { addOrder, dispatchOrder, type CreateFields } from '../api/booking'
+import { addOrder, dispatchOrder, type OrderCreate } from '../api/booking'
 import { isRecord, textOf } from '../api/result'
 import { messageOf, NETWORK } from '../app/reply-policy'
 import { isInProgress } from '../domain/order'
@@ -14,7 +14,7 @@ const PENDING = 'tqCreatePending'
 
 interface PendingCreate { tqOrderType: string; tqStartAddress: string; tqEndAddress: string }
 
-const pendingOf = (f: CreateFields): PendingCreate => ({
+const pendingOf = (f: Readonly<Record<string, unknown>>): PendingCreate => ({
   tqOrderType: textOf(f.tqOrderType), tqStartAddress: textOf(f.tqStartAddress), tqEndAddress: textOf(f.tqEndAddress),
 })
 
@@ -44,7 +44,7 @@ export async function settleUnheardCreate(rt: Runtime, dispatch: boolean): Promi
 }
 
 function placed(rt: Runtime, dispatch: boolean) {
-  if (dispatch) void dispatchOrder(rt)
+  if (dispatch) void dispatchOrder(rt).then((r) => { if (r.kind === 'failed') rt.log('dispatch failed') })
   rt.nav.push(ORDER_PAGE)
 }
 
@@ -53,7 +53,7 @@ function placed(rt: Runtime, dispatch: boolean) {
  * (designated driver) follows and the first order page opens. A refusal shows its
  * message; an unheard outcome is settled before the next create.
  */
-export async function submitOrder(rt: Runtime, fields: CreateFields, dispatch: boolean): Promise<boolean> {
+export async function submitOrder(rt: Runtime, fields: OrderCreate, dispatch: boolean): Promise<boolean> {
   const earlier = await settleUnheardCreate(rt, dispatch)
   if (earlier !== 'none') return earlier === 'placed'
   const r = await addOrder(rt, fields)

@@ -1,6 +1,41 @@
 // The booking check chain: the first failing test shows its toast and ends the tap.
 import { isPastDeparture } from './departure-time'
 import { isInProgress, isUnpaid } from './order'
+import type { HourlyCreateFields } from './hourly'
+
+export type { HourlyCreateFields }
+
+type Code = string | number
+
+/** The fields of a create, in the order the server is sent them. */
+export type CreateFields = {
+  tqStartAddress: string
+  tqStartAddressDetail: string
+  tqEndAddress: string
+  tqEndAddressDetail: string
+  tqPopulation: number
+  tqPassengerId: string
+  tqDistance: Code
+  tqDepartTime?: string
+  tqStartTime?: string
+  tqStartLongitude: Code
+  tqStartLatitude: Code
+  tqEndLongitude: Code
+  tqEndLatitude: Code
+  tqOrderType: Code
+  tqAboutMoney: number
+  tqAboutUseTime: Code
+  tqOrderClassification?: number
+  tqFarePhone?: string
+  tqCallType?: number
+  tqCity?: string
+}
+
+/** A create for another passenger: the prepared fields it could read, plus the rider's number. */
+export type AnotherCreate = Record<string, string | number>
+
+/** Whatever the one create posts. */
+export type OrderCreate = CreateFields | HourlyCreateFields | AnotherCreate
 
 export const TOASTS = {
   noStart: '起点不能为空',
@@ -26,6 +61,8 @@ export const hasEnd = (e: EndRecord | null | undefined) => !!e && named(e.endadd
 /** What the order query found: an order in progress, and the last unpaid one. */
 export interface Blockers { open: boolean; unpaid: { tqOrderCode: string; tqId: string | number } | null }
 
+export const NO_BLOCKERS: Blockers = { open: false, unpaid: null }
+
 export function blockersOf(list: Array<{ tqOrderStatus?: unknown; tqOrderCode?: unknown; tqId?: unknown }>): Blockers {
   let open = false
   let unpaid: Blockers['unpaid'] = null
@@ -35,6 +72,9 @@ export function blockersOf(list: Array<{ tqOrderStatus?: unknown; tqOrderCode?: 
   }
   return { open, unpaid }
 }
+
+/** The confirmation page's buttons: the three services, and ordering for another passenger. */
+export type BookingButton = 'daijia' | 'specialCar' | 'hitchhike' | 'another'
 
 export type CheckStep = 'city' | 'time' | 'agreement' | 'open' | 'unpaid'
 
@@ -99,8 +139,8 @@ const PREPARED_FIELDS = [
 ] as const
 
 /** The create for another passenger: the prepared order, then the fare phone, call type 2 and the city. */
-export function forAnotherOrder(prepared: Record<string, unknown>, phone: string): Record<string, string | number> {
-  const out: Record<string, string | number> = {}
+export function forAnotherOrder(prepared: Record<string, unknown>, phone: string): AnotherCreate {
+  const out: AnotherCreate = {}
   for (const k of PREPARED_FIELDS) {
     const v = k === 'tqOrderType' ? 2 : prepared[k]
     if (typeof v === 'string' || typeof v === 'number') out[k] = v

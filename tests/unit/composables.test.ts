@@ -9,7 +9,7 @@ import { PAGE } from '../../src/runtime/lifecycle'
 import { flush } from '../../src/runtime/clock'
 import { useSubmit } from '../../src/composables/useSubmit'
 import { useRead } from '../../src/composables/useRead'
-import { useLatest, usePoll } from '../../src/composables/page'
+import { useLatest, useOneTap, usePoll } from '../../src/composables/page'
 import type { Result } from '../../src/api/result'
 
 /** Runs `setup` as the script of a page of its own, so lifecycle helpers attach to it. */
@@ -149,5 +149,24 @@ describe('page helpers', () => {
     expect([first(), second()]).toEqual([false, true])
     page.unload()
     expect(second()).toBe(false)
+  })
+
+  it('one tap takes effect once until the page shows again; a refused effect takes nothing; taps wait for work under way', async () => {
+    const { page, out: tap } = onPage(() => useOneTap())
+    page.start(true)
+    const effects: string[] = []
+    expect(tap.take(() => { effects.push('refused'); return false })).toBe(false)
+    expect(tap.take(() => { effects.push('a'); return true })).toBe(true)
+    expect(tap.take(() => { effects.push('b'); return true })).toBe(false)
+    expect(await tap.run(async () => 'x')).toBeUndefined()
+    page.hide(); page.show()
+    const d = deferred<string>()
+    const work = tap.run(() => d.promise)
+    expect(tap.take(() => { effects.push('during'); return true })).toBe(false)
+    expect(await tap.run(async () => 'again')).toBeUndefined()
+    d.resolve('done')
+    expect(await work).toBe('done')
+    expect(tap.take(() => { effects.push('c'); return true })).toBe(true)
+    expect(effects).toEqual(['refused', 'a', 'c'])
   })
 })

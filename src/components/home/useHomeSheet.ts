@@ -1,15 +1,16 @@
 // The state and actions of a home sheet, configured per home.
-import { computed, ref, shallowRef } from 'vue'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime } from '../../runtime'
+import { computed, ref } from 'vue'
+import { onPageLoad, onPageShow, useRuntime } from '../../runtime'
 import { routes } from '../../app/pages'
 import { settings } from '../../app/settings'
 import { bannerTap, COLLAPSED_VISIBLE, fixAddress, HOMES, offersFor, orderCards, SHEET_START_TOP, sheetTopAfterTouch, type HomeKind, type LoadStep } from '../../domain/home'
 import { pictureUrl } from '../../domain/picture'
 import { hasStart } from '../../domain/booking'
 import { checkPreferential, getSlideshow, sheetOrders, type Preferential, type Slideshow } from '../../api/home'
-import type { Order } from '../../api/orders'
 import { FINE_LOCATION, requestAndroidPermission, type PermissionResult } from '../../composables/requestAndroidPermission'
-import { routeUrl, type RouteUrl } from '../../app/routes'
+import { useRead } from '../../composables/useRead'
+import { useOneTap, usePoll } from '../../composables/page'
+import { routeUrl } from '../../app/routes'
 
 export const POLL_MS = 2000
 
@@ -18,6 +19,7 @@ export interface StartAddress { name?: unknown; addressDetail?: unknown; longitu
 export function useHomeSheet(kind: HomeKind) {
   const cfg = HOMES[kind]
   const rt = useRuntime()
+  const tap = useOneTap()
 
   const pageL = ref(SHEET_START_TOP)
   const screenHeight = ref<number | null>(null)
@@ -25,27 +27,26 @@ export function useHomeSheet(kind: HomeKind) {
   const city = ref('')
   const startName = ref(cfg.startPlaceholder ? settings.specialCarStartLabel : '')
   const start = ref({ startaddressname: '', startaddress: '', latitude: '' as number | string, longitude: '' as number | string })
-  const orderlist = shallowRef<Order[]>([])
-  const banners = shallowRef<Slideshow[] | null>(null)
-  const offers = shallowRef<Preferential[] | null>(null)
-  const result = ref<PermissionResult | null>(null)
+  const permission = ref<PermissionResult | null>(null)
   let startChosen = false
-  let poll: number | undefined
-  // One tap, one page: set by a navigation, cleared when the sheet shows again.
-  let opening = false
 
-  const cards = computed(() => orderCards(orderlist.value, cfg.hourlyCards))
-  const shownOffers = computed(() => offersFor(offers.value ?? [], city.value))
-  const bannerItems = computed(() => (banners.value ?? []).map((b) => ({ b, src: pictureUrl(b.tqPic, settings.sheetImageRoot, '') })))
+  // Background reads: a failure keeps what is shown and says nothing.
+  const banners = useRead(() => getSlideshow(rt), { when: 'manual', quiet: true })
+  const offers = useRead(() => checkPreferential(rt, { tqPage: 0, tqRow: 5 }), { when: 'show', quiet: true })
+  const orders = useRead(() => sheetOrders(rt, { tqOrderType: cfg.orderType, ...cfg.pollFields }), { when: 'manual', quiet: true })
 
-  function systemHight() {
+  const cards = computed(() => orderCards(orders.value.value ?? [], cfg.hourlyCards))
+  const shownOffers = computed(() => offersFor(offers.value.value ?? [], city.value))
+  const bannerItems = computed(() => (banners.value.value ?? []).map((b) => ({ b, src: pictureUrl(b.tqPic, settings.sheetImageRoot, '') })))
+
+  function readScreenHeight() {
     rt.device.systemInfo().then((info) => {
       screenHeight.value = info.screenHeight
       pageL.value = info.screenHeight - COLLAPSED_VISIBLE
     }, () => rt.log('system information unavailable'))
   }
 
-  function getTqLocation() {
+  function startAtFix() {
     rt.location.fix().then((f) => {
       city.value = f.city
       // A start the passenger chose meanwhile stays.
@@ -55,7 +56,7 @@ export function useHomeSheet(kind: HomeKind) {
     }, () => rt.log('sheet location fix failed'))
   }
 
-  function onStartAddress(e: StartAddress | undefined) {
+  function onStartChosen(e: StartAddress | undefined) {
     if (!e || typeof e !== 'object') return
     startChosen = true
     const name = e.name == null ? '' : String(e.name)
@@ -68,50 +69,26 @@ export function useHomeSheet(kind: HomeKind) {
     }
   }
 
-  function getSlidesList() {
-    getSlideshow(rt).then((list) => { if (list) banners.value = list; else rt.log('banners unavailable') })
-  }
-
-  function getcombo() {
-    checkPreferential(rt, { tqPage: 0, tqRow: 5 }).then((list) => { if (list) offers.value = list; else rt.log('offers unavailable') })
-  }
-
-  function queryOrder() {
-    sheetOrders(rt, cfg.orderType, cfg.pollFields).then((list) => { if (list) orderlist.value = list; else rt.log('order poll failed') })
-  }
-
-  function stopPoll() {
-    rt.clock.clearInterval(poll)
-    poll = undefined
-  }
-
   const readUser = () => { rt.store.get('tqLoginUser') }
 
   const LOAD: Record<LoadStep, () => void> = {
-    permission: () => { requestAndroidPermission(rt, FINE_LOCATION).then((r) => { result.value = r }) },
-    systemInfo: systemHight,
+    permission: () => { requestAndroidPermission(rt, FINE_LOCATION).then((r) => { permission.value = r }) },
+    systemInfo: readScreenHeight,
     user: readUser,
-    fix: getTqLocation,
-    order: queryOrder,
-    listenStart: () => rt.bus.on('tqStartAddress', onStartAddress),
-    banners: getSlidesList,
+    fix: startAtFix,
+    order: () => void orders.reload(),
+    listenStart: () => rt.bus.on('tqStartAddress', onStartChosen),
+    banners: () => void banners.reload(),
   }
   onPageLoad(() => { for (const step of cfg.loadSteps) LOAD[step]() })
 
   onPageShow(() => {
-    opening = false
-    if (cfg.refreshAtShow) {
-      systemHight()
-      readUser()
-      rt.bus.on('tqStartAddress', onStartAddress)
-    }
-    getcombo()
-    stopPoll()
-    queryOrder()
-    poll = rt.clock.setInterval(queryOrder, POLL_MS)
+    if (!cfg.refreshAtShow) return
+    readScreenHeight()
+    readUser()
+    rt.bus.on('tqStartAddress', onStartChosen)
   })
-  onPageHide(stopPoll)
-  onPageUnload(stopPoll)
+  usePoll(() => orders.reload(), POLL_MS, { immediate: true })
 
   function touchStart(pageY: number) { touchY = pageY }
   function touchEnd(pageY: number) {
@@ -121,11 +98,6 @@ export function useHomeSheet(kind: HomeKind) {
     rt.bus.emit(cfg.event, { pl: top })
   }
 
-  function go(url: RouteUrl) {
-    if (opening) return
-    opening = rt.nav.push(url)
-  }
-
   function writeOrderMessage() {
     rt.store.set('orderMessage', { ...start.value, tqOrderType: cfg.orderType })
   }
@@ -133,49 +105,42 @@ export function useHomeSheet(kind: HomeKind) {
   /** The permission step before an address search; false when it stops the tap. */
   async function permitted(): Promise<boolean> {
     const r = await requestAndroidPermission(rt, FINE_LOCATION)
-    result.value = r
+    permission.value = r
     return r !== -1
   }
 
-  async function searchstartaddress() {
-    if (opening) return
-    opening = true
-    if (!(await permitted())) { opening = false; return }
-    opening = false
-    go('/pages/tq_home/tq_searchaddress/searchstartaddress')
+  async function searchStart() {
+    if (await tap.run(permitted)) tap.push('/pages/tq_home/tq_searchaddress/searchstartaddress')
   }
 
-  async function searchEndaddress() {
-    if (opening) return
-    opening = true
-    const ok = await permitted()
-    opening = false
-    if (!ok) return
+  async function searchDestination() {
+    if (!(await tap.run(permitted))) return
     // A placeholder label is no start: booking needs a place with a point.
     if (!hasStart(start.value)) { rt.ui.toast('起点不能为空'); return }
-    writeOrderMessage()
-    go('/pages/tq_home/tq_searchaddress/searchendaddress')
+    tap.take(() => {
+      writeOrderMessage()
+      return rt.nav.push('/pages/tq_home/tq_searchaddress/searchendaddress')
+    })
   }
 
-  function combo() {
-    if (opening) return
+  const openHourly = () => tap.take(() => {
     writeOrderMessage()
-    go('/pages/tq_home/tq_packingSound/packingSound')
-  }
+    return rt.nav.push('/pages/tq_home/tq_packingSound/packingSound')
+  })
 
-  const orderInfo = (code: string) => go(routeUrl('/pages/tq_home/tq_order/daijiaorderInfo', { OrderCode: code }))
+  const openOrder = (code: string) => tap.push(routeUrl('/pages/tq_home/tq_order/daijiaorderInfo', { OrderCode: code }))
 
-  function gocarousel(b: Slideshow) {
+  function openBanner(b: Slideshow) {
     const t = bannerTap(b, (r) => routes.has(r))
-    if (t.kind === 'route') go(t.url)
-    else if (t.kind === 'page') go(routeUrl('/pages/tq_home/tq_carouselpage/tq_carouselpage', { id: t.id }))
+    if (t.kind === 'route') tap.push(t.url)
+    else if (t.kind === 'page') tap.push(routeUrl('/pages/tq_home/tq_carouselpage/tq_carouselpage', { id: t.id }))
   }
 
-  const recharge = (o: Preferential) => go(routeUrl('/pages/tq_pay/SpecialRecharge', { tqId: String(o.tqId), tqPrice: String(o.tqPrice) }))
-  const gomorerecharge = () => go('/pages/tq_home/tq_recharge/recharge')
+  const recharge = (o: Preferential) => tap.push(routeUrl('/pages/tq_pay/SpecialRecharge', { tqId: String(o.tqId), tqPrice: String(o.tqPrice) }))
+  const openRecharges = () => tap.push('/pages/tq_home/tq_recharge/recharge')
 
   return {
-    cfg, pageL, screenHeight, city, startName, start, cards, banners, bannerItems, offers, shownOffers, result,
-    touchStart, touchEnd, searchstartaddress, searchEndaddress, combo, orderInfo, gocarousel, recharge, gomorerecharge,
+    cfg, startName, cards, banners: banners.value, bannerItems, offers: offers.value, shownOffers,
+    touchStart, touchEnd, searchStart, searchDestination, openHourly, openOrder, openBanner, recharge, openRecharges,
   }
 }

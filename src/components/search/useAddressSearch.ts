@@ -5,6 +5,7 @@ import { ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow, useRuntime } from '../../runtime'
 import { placeSearch, reverseGeocode, type Poi } from '../../api/map-provider'
 import { queryUserInfo } from '../../api/account'
+import { useLatest } from '../../composables/page'
 import type { UserPassenger } from '../../api/types'
 
 export interface NearbyPlace { id: string; title: string; address: string; location: { lng: string; lat: string } }
@@ -37,22 +38,22 @@ export function useAddressSearch(o: { nearby: boolean; prefill: boolean; userRec
   const addr = ref('')
   const list = shallowRef<Poi[]>([])
   const lists = shallowRef<NearbyPlace[]>([])
-  const familyinput = shallowRef<UserPassenger | null>(null)
+  const user = shallowRef<UserPassenger | null>(null)
   const homeName = ref('')
   const companyName = ref('')
   // What the passenger did beats a fix that arrives later.
   let cityChosen = false
   let typed = false
-  let latest = 0
+  const latestSearch = useLatest()
   let userRead: Promise<void> = Promise.resolve()
 
   function search(text: string) {
     addr.value = text
     typed = true
-    const seq = ++latest
+    // Only the reply to the latest text is shown.
+    const isLatest = latestSearch.take()
     placeSearch(rt, city.value + text).then((r) => {
-      // Only the reply to the latest text is shown.
-      if (seq !== latest) return
+      if (!isLatest()) return
       if (r === null) { rt.log('place search failed'); return }
       list.value = r
     })
@@ -80,7 +81,7 @@ export function useAddressSearch(o: { nearby: boolean; prefill: boolean; userRec
     userRead = queryUserInfo(rt).then((r) => {
       if (r.kind !== 'ok') return
       const u = r.value
-      familyinput.value = u
+      user.value = u
       homeName.value = u.tqHomeName ?? ''
       companyName.value = u.tqCompanyName ?? ''
     })
@@ -89,7 +90,7 @@ export function useAddressSearch(o: { nearby: boolean; prefill: boolean; userRec
   /** The home or company address, once the user record has been read. */
   async function shortcut(which: 'home' | 'company'): Promise<ChosenPlace | null> {
     await userRead
-    const u = familyinput.value
+    const u = user.value
     const name = which === 'home' ? u?.tqHomeName : u?.tqCompanyName
     if (!u || !name) {
       const a = await rt.ui.modal({ title: '提示', content: '是否添加常用地址？', showCancel: true })

@@ -9,7 +9,9 @@ import { settings } from '../../../app/settings'
 import { checkOrders, checkSpecifyOrder, modifyAddress, readCurrentOrder, writeCurrentOrder, type Order } from '../../../api/orders'
 import { queryUserInfo } from '../../../api/account'
 import { point, drivingRoute } from '../../../api/map-provider'
-import { cancelOrder, priceEstimate, queryCombo, queryDriverRecord, queryEvaluations, relayNumber, sendEvaluation } from '../../../api/trips'
+import { cancelOrder, queryCombo, queryDriverRecord, queryEvaluations, relayNumber, sendEvaluation } from '../../../api/trips'
+import { estimatePrice } from '../../../api/booking'
+import { valueOr } from '../../../api/result'
 import { code, isHourly } from '../../../domain/order'
 import { maskPhone } from '../../../domain/phone'
 import { DEFAULT_DRIVER_PICTURE, pictureUrl } from '../../../domain/picture'
@@ -297,7 +299,7 @@ export function useOrderPage(variant: OrderVariant) {
       const route = cur && to ? await drivingRoute(rt, point(cur.tqStartLongitude ?? '', cur.tqStartLatitude ?? ''), point(to.tqReviselongitude, to.tqReviselatitude)) : null
       if (!alive) return
       if (!route) { rt.log('new destination: no route'); picked.value = before; rt.ui.toast(NO_ROUTE); return }
-      const money = await priceEstimate(rt, { tqDistance: route.km, tqDepartTime: String(o.tqDepartTime ?? ''), tqAboutUseTime: route.minutes, tqOrderType: type() })
+      const money = valueOr(await estimatePrice(rt, { tqDistance: route.km, tqDepartTime: String(o.tqDepartTime ?? ''), tqAboutUseTime: route.minutes, tqOrderType: type() }), null)
       if (!alive) return
       if (money === null) { rt.log('new destination: no estimate'); picked.value = before; rt.ui.toast(NO_ESTIMATE); return }
       const j = await modifyAddress(rt, target, { ...end, tqDistance: route.km, tqAboutUseTime: route.minutes, tqAboutMoney: money })
