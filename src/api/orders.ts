@@ -67,6 +67,13 @@ export async function checkOrders(rt: Runtime, tqOrderType: Code): Promise<Order
   return r.ok ? arrayOf<Order>(r).filter(isOrder) : null
 }
 
+/** One order by code, judged: none when the reply holds no such order. */
+export async function readOrder(rt: Runtime, tqOrderCode: string): Promise<Result<Order>> {
+  const r = await call(rt, 'checkSpecifyOrderUrls', { tqOrderCode })
+  if (r.kind !== 'ok') return r as Result<Order>
+  return isOrder(r.value) && String(r.value.tqOrderCode) === tqOrderCode ? { kind: 'ok', value: r.value } : { kind: 'none' }
+}
+
 /** One order by code; null when the reply holds no order or the transport failed. */
 export async function checkSpecifyOrder(rt: Runtime, tqOrderCode: string): Promise<Order | null> {
   const r = await callApi(rt, 'checkSpecifyOrderUrls', { tqOrderCode })
