@@ -9,8 +9,8 @@ import stylistic from '@stylistic/eslint-plugin'
 import globals from 'globals'
 import layers from './eslint/layers.mjs'
 
-// 'off' until scripts/alias-imports.mjs has rewritten the tree; then 'error'.
-const DEEP_RELATIVE_IMPORTS = 'off'
+// Imports that climb more than one folder into src/ use the @/ alias (scripts/alias-imports.mjs rewrites them).
+const DEEP_RELATIVE_IMPORTS = 'error'
 
 export default defineConfig(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**'] },

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { openSignedIn, reset, stackRoutes, swipe, topRoute } from './support'
-import { settings } from '../../src/app/settings'
+import { settings } from '@/app/settings'
 import { places } from '../../server/places'
 import { metres } from '../../server/map-provider'
 

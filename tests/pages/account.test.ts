@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createTestRuntime, mountPage as mountShell, settle, waitStarted, routes, requests, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
-import type { RouteUrl } from '../../src/app/routes'
+import type { RouteUrl } from '@/app/routes'
 
 const SIGN_IN = 'pages/tq_login/index/index'
 

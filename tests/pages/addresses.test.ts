@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { createTestRuntime, mountPage, settle } from '../support/harness'
-import type { Knobs } from '../../src/runtime/testing'
+import type { Knobs } from '@/runtime/testing'
 
 const SITE = 'pages/tq_home/tq_addSite/addSite'
 const HOME = 'pages/tq_home/tq_searchaddress/searchstartaddresses'
@@ -8,11 +8,11 @@ const COMPANY = 'pages/tq_home/tq_searchaddress/searchCompayAddress'
 const START = 'pages/tq_home/tq_searchaddress/searchstartaddress'
 
 await Promise.all([
-  import('../../src/pages/tq_home/tq_addSite/addSite.vue'),
-  import('../../src/pages/tq_home/tq_searchaddress/searchstartaddresses.vue'),
-  import('../../src/pages/tq_home/tq_searchaddress/searchCompayAddress.vue'),
-  import('../../src/pages/tq_home/tq_searchaddress/searchstartaddress.vue'),
-  import('../../src/pages/tq_home/tq_mine/commonAddress.vue'),
+  import('@/pages/tq_home/tq_addSite/addSite.vue'),
+  import('@/pages/tq_home/tq_searchaddress/searchstartaddresses.vue'),
+  import('@/pages/tq_home/tq_searchaddress/searchCompayAddress.vue'),
+  import('@/pages/tq_home/tq_searchaddress/searchstartaddress.vue'),
+  import('@/pages/tq_home/tq_mine/commonAddress.vue'),
 ])
 afterEach(() => { vi.restoreAllMocks(); document.body.innerHTML = '' })
 

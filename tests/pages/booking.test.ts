@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
 import { estimate } from '../../server/booking'
-import type { Knobs } from '../../src/runtime/testing'
+import type { Knobs } from '@/runtime/testing'
 
 const ALL = 'pages/tq_home/tq_callhitchhike/callALLOrder'
 const OLD = 'pages/tq_home/tq_callhitchhike/callhitchhike'
@@ -12,9 +12,9 @@ const UNPAID = 'pages/tq_home/tq_order/completeOrder'
 
 // Load the pages once up front, so their lazy chunks resolve within a settle.
 await Promise.all([
-  import('../../src/pages/tq_home/tq_callhitchhike/callALLOrder.vue'),
-  import('../../src/pages/tq_home/tq_callhitchhike/callhitchhike.vue'),
-  import('../../src/pages/tq_home/tq_callhitchhike/dairenCallDaijia.vue'),
+  import('@/pages/tq_home/tq_callhitchhike/callALLOrder.vue'),
+  import('@/pages/tq_home/tq_callhitchhike/callhitchhike.vue'),
+  import('@/pages/tq_home/tq_callhitchhike/dairenCallDaijia.vue'),
 ])
 
 const start = (tqOrderType: string) => ({ startaddressname: '西湖文化广场', startaddress: '浙江省杭州市下城区中山北路', latitude: 30.27415, longitude: 120.15507, tqOrderType })

@@ -4,7 +4,7 @@ import { Swipe } from 'vant'
 import { createTestRuntime, mountPage, settle } from '../support/harness'
 
 beforeAll(async () => {
-  await Promise.all([import('../../src/pages/tq_home/daijia.vue'), import('../../src/pages/tq_home/tq_slide/slide.vue')])
+  await Promise.all([import('@/pages/tq_home/daijia.vue'), import('@/pages/tq_home/tq_slide/slide.vue')])
 })
 afterEach(() => { document.body.innerHTML = '' })
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, beforeAll, vi } from 'vitest'
 import { createTestRuntime, mountPage, settle, deferredFix, type TestRuntime } from '../support/harness'
-import { PageInstance } from '../../src/runtime/navigation'
-import { demoFix, type Knobs } from '../../src/runtime/testing'
+import { PageInstance } from '@/runtime/navigation'
+import { demoFix, type Knobs } from '@/runtime/testing'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ServerOrder } from '../../server/orders'
 
@@ -29,8 +29,8 @@ function touch(el: Element, type: 'touchstart' | 'touchend', pageY: number) {
 // Page chunks load lazily; load them once up front so a mount settles in one go.
 beforeAll(async () => {
   await Promise.all([
-    import('../../src/pages/tq_home/daijia.vue'), import('../../src/pages/tq_home/tq_slide/slide.vue'),
-    import('../../src/pages/tq_home/tq_carouselpage/tq_carouselpage.vue'), import('../../src/pages/tq_home/tq_searchaddress/searchendaddress.vue'),
+    import('@/pages/tq_home/daijia.vue'), import('@/pages/tq_home/tq_slide/slide.vue'),
+    import('@/pages/tq_home/tq_carouselpage/tq_carouselpage.vue'), import('@/pages/tq_home/tq_searchaddress/searchendaddress.vue'),
   ])
 })
 

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, beforeAll, vi } from 'vitest'
 import { createTestRuntime, mountPage, settle, deferredFix, type TestRuntime } from '../support/harness'
-import { demoFix, type Knobs } from '../../src/runtime/testing'
+import { demoFix, type Knobs } from '@/runtime/testing'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ServerOrder } from '../../server/orders'
 
@@ -10,10 +10,10 @@ const HITCH = 'pages/tq_home/hitchhike'
 
 beforeAll(async () => {
   await Promise.all([
-    import('../../src/pages/tq_home/daijia.vue'), import('../../src/pages/tq_home/tq_slide/slide.vue'),
-    import('../../src/pages/tq_home/specialCar.vue'), import('../../src/pages/tq_home/tq_slide/slidespeccialCar.vue'),
-    import('../../src/pages/tq_home/hitchhike.vue'), import('../../src/pages/tq_home/tq_slide/slideHitchHike.vue'),
-    import('../../src/pages/tq_home/tq_searchaddress/searchendaddress.vue'), import('../../src/pages/tq_home/tq_searchaddress/searchstartaddress.vue'),
+    import('@/pages/tq_home/daijia.vue'), import('@/pages/tq_home/tq_slide/slide.vue'),
+    import('@/pages/tq_home/specialCar.vue'), import('@/pages/tq_home/tq_slide/slidespeccialCar.vue'),
+    import('@/pages/tq_home/hitchhike.vue'), import('@/pages/tq_home/tq_slide/slideHitchHike.vue'),
+    import('@/pages/tq_home/tq_searchaddress/searchendaddress.vue'), import('@/pages/tq_home/tq_searchaddress/searchstartaddress.vue'),
   ])
 })
 afterEach(() => { vi.restoreAllMocks(); document.body.innerHTML = '' })

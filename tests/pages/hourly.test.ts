@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
-import type { Knobs } from '../../src/runtime/testing'
+import type { Knobs } from '@/runtime/testing'
 
 const LIST = 'pages/tq_home/tq_packingSound/packingSound'
 const JOURNEY = 'pages/tq_home/tq_packageJourney/packageJourney'
@@ -9,9 +9,9 @@ const ORDER = 'pages/tq_home/tq_order/hitchhikeorder'
 const UNPAID = 'pages/tq_home/tq_order/completeOrder'
 
 await Promise.all([
-  import('../../src/pages/tq_home/tq_packingSound/packingSound.vue'),
-  import('../../src/pages/tq_home/tq_packageJourney/packageJourney.vue'),
-  import('../../src/pages/tq_home/tq_searchaddress/searchstartaddress.vue'),
+  import('@/pages/tq_home/tq_packingSound/packingSound.vue'),
+  import('@/pages/tq_home/tq_packageJourney/packageJourney.vue'),
+  import('@/pages/tq_home/tq_searchaddress/searchstartaddress.vue'),
 ])
 afterEach(() => { document.body.innerHTML = '' })
 

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { createTestRuntime, mountPage, settle, waitStarted, rendered, routes, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
-import type { Transport } from '../../src/runtime/http'
+import type { Transport } from '@/runtime/http'
 
 const SERVE = 'pages/tq_home/tq_serve/serve'
 const ORDERS = 'pages/tq_home/tq_invoice/invoice'

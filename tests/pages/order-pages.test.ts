@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { createTestRuntime, mountPage, settle, requests, rendered, type TestRuntime } from '../support/harness'
 import { createOrder, findOrder } from '../../server/orders'
-import type { PickedPlace } from '../../src/runtime'
-import type { Knobs } from '../../src/runtime/testing'
+import type { PickedPlace } from '@/runtime'
+import type { Knobs } from '@/runtime/testing'
 import { payElsewhere } from '../support/stand-in'
 
 const ORDER_PAGE = 'pages/tq_home/tq_order/hitchhikeorder'

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { createTestRuntime, mountPage, settle, rendered, routes, requests } from '../support/harness'
 import { createOrder, findOrder } from '../../server/orders'
 import { findPassenger } from '../../server/state'
-import type { Knobs } from '../../src/runtime/testing'
+import type { Knobs } from '@/runtime/testing'
 import { payElsewhere } from '../support/stand-in'
 import { tap, typeDigits } from '../support/pay'
 

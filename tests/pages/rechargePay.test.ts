@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterEach } from 'vitest'
 import { createTestRuntime, mountPage, settle, rendered, routes, type TestRuntime } from '../support/harness'
 import { sandboxPay } from '../../server/payment'
 import { findPassenger } from '../../server/state'
-import { Outbox } from '../../src/app/outbox'
+import { Outbox } from '@/app/outbox'
 import type { Fault } from '../../server/kit'
 
 const SPECIAL = 'pages/tq_pay/SpecialRecharge'
@@ -12,8 +12,8 @@ const RECHARGE = 'pages/tq_home/tq_recharge/recharge'
 const MINE = 'pages/tq_home/mine'
 
 beforeAll(async () => {
-  await Promise.all([import('../../src/pages/tq_pay/SpecialRecharge.vue'), import('../../src/pages/tq_pay/yu_e_pay.vue'),
-    import('../../src/pages/tq_home/tq_mine/wallet.vue'), import('../../src/pages/tq_home/tq_recharge/recharge.vue'), import('../../src/pages/tq_home/mine.vue')])
+  await Promise.all([import('@/pages/tq_pay/SpecialRecharge.vue'), import('@/pages/tq_pay/yu_e_pay.vue'),
+    import('@/pages/tq_home/tq_mine/wallet.vue'), import('@/pages/tq_home/tq_recharge/recharge.vue'), import('@/pages/tq_home/mine.vue')])
 })
 afterEach(() => { document.body.innerHTML = '' })
 

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
-import RouteMapScreen from '../../src/components/route/RouteMapScreen.vue'
+import RouteMapScreen from '@/components/route/RouteMapScreen.vue'
 import { replyGate } from '../support/hold'
 
 const ROUTE = 'pages/tq_home/tq_route/'

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, beforeAll } from 'vitest'
 import { createTestRuntime, mountPage, settle, deferredFix } from '../support/harness'
-import { demoFix, type Knobs } from '../../src/runtime/testing'
+import { demoFix, type Knobs } from '@/runtime/testing'
 
 const START = 'pages/tq_home/tq_searchaddress/searchstartaddress'
 const END = 'pages/tq_home/tq_searchaddress/searchendaddress'
@@ -8,9 +8,9 @@ const CITIES = 'pages/tq_home/tq_cityList/cityList'
 
 beforeAll(async () => {
   await Promise.all([
-    import('../../src/pages/tq_home/tq_searchaddress/searchstartaddress.vue'),
-    import('../../src/pages/tq_home/tq_searchaddress/searchendaddress.vue'),
-    import('../../src/pages/tq_home/tq_cityList/cityList.vue'),
+    import('@/pages/tq_home/tq_searchaddress/searchstartaddress.vue'),
+    import('@/pages/tq_home/tq_searchaddress/searchendaddress.vue'),
+    import('@/pages/tq_home/tq_cityList/cityList.vue'),
   ])
 })
 afterEach(() => { document.body.innerHTML = '' })

@@ -1,11 +1,11 @@
 import { describe, it, expect, vi } from 'vitest'
 import { createTestRuntime, mountPage, settle } from '../support/harness'
-import { queryUserInfo } from '../../src/api/account'
+import { queryUserInfo } from '@/api/account'
 
 // A route of the page table whose page file is missing, whatever pages get built.
 const UNBUILT = 'pages/tq_home/tq_linkman/linkman'
 vi.mock('../../src/app/pages', async (actual) => {
-  const m = await actual<typeof import('../../src/app/pages')>()
+  const m = await actual<typeof import('@/app/pages')>()
   return { ...m, pageLoader: (route: string) => (route === UNBUILT ? async () => null : m.pageLoader(route)) }
 })
 

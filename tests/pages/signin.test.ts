@@ -1,9 +1,9 @@
 import { describe, it, expect, vi } from 'vitest'
 import { createTestRuntime, mountPage, settle, rendered, type TestRuntime } from '../support/harness'
-import type { Knobs } from '../../src/runtime/testing'
-import type { Reply } from '../../src/runtime'
+import type { Knobs } from '@/runtime/testing'
+import type { Reply } from '@/runtime'
 import { setLatestVersion } from '../../server/login'
-import { requestAndroidPermission } from '../../src/composables/requestAndroidPermission'
+import { requestAndroidPermission } from '@/composables/requestAndroidPermission'
 
 const ROUTE = 'pages/tq_login/index/index'
 const KEY = 'tqLoginAccountPassword'

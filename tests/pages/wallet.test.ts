@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterEach } from 'vitest'
 import { createTestRuntime, mountPage, settle, deferredFix, rendered, type TestRuntime } from '../support/harness'
-import { demoFix, type Knobs } from '../../src/runtime/testing'
+import { demoFix, type Knobs } from '@/runtime/testing'
 import { findPassenger } from '../../server/state'
 
 const WALLET = 'pages/tq_home/tq_mine/wallet'
@@ -8,8 +8,8 @@ const RECHARGE = 'pages/tq_home/tq_recharge/recharge'
 const COUPON = 'pages/tq_home/tq_mine/coupon'
 
 beforeAll(async () => {
-  await Promise.all([import('../../src/pages/tq_home/tq_mine/wallet.vue'), import('../../src/pages/tq_home/tq_recharge/recharge.vue'),
-    import('../../src/pages/tq_home/tq_mine/coupon.vue'), import('../../src/pages/tq_home/mine.vue')])
+  await Promise.all([import('@/pages/tq_home/tq_mine/wallet.vue'), import('@/pages/tq_home/tq_recharge/recharge.vue'),
+    import('@/pages/tq_home/tq_mine/coupon.vue'), import('@/pages/tq_home/mine.vue')])
 })
 afterEach(() => { document.body.innerHTML = '' })
 

@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { createTestRuntime, mountPage, settle, takeViewErrors, type TestRuntime } from './harness'
-import { pageTable } from '../../src/app/pages'
+import { pageTable } from '@/app/pages'
 import { createOrder } from '../../server/orders'
 import type { Fault } from '../../server/kit'
 

@@ -2,13 +2,13 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { buildServer } from '../../server/app'
-import type { Transport } from '../../src/runtime/http'
-import type { Fix } from '../../src/runtime'
-import { createTestPlatform, FakeChannel, type Knobs } from '../../src/runtime/testing'
-import { flush } from '../../src/runtime/clock'
-import { scopeRuntime } from '../../src/runtime/platform'
-import { buildUrl, type PageInstance } from '../../src/runtime/navigation'
-import Shell from '../../src/shell/Shell.vue'
+import type { Transport } from '@/runtime/http'
+import type { Fix } from '@/runtime'
+import { createTestPlatform, FakeChannel, type Knobs } from '@/runtime/testing'
+import { flush } from '@/runtime/clock'
+import { scopeRuntime } from '@/runtime/platform'
+import { buildUrl, type PageInstance } from '@/runtime/navigation'
+import Shell from '@/shell/Shell.vue'
 
 export type Server = Awaited<ReturnType<typeof buildServer>>
 

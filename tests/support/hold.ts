@@ -1,6 +1,6 @@
 // Holds replies of chosen paths after the stand-in has answered them, until released:
 // the server's state has moved on, the app has not heard yet. No real time involved.
-import type { Transport } from '../../src/runtime/http'
+import type { Transport } from '@/runtime/http'
 
 export function replyGate() {
   const holding = new Map<string, number>()

@@ -2,11 +2,11 @@ import { describe, it, expect } from 'vitest'
 import {
   couponCount, isLoginPassword, linkmanCheck, money2, noticeOf, passwordChangeCheck, phoneChangeCheck,
   registerCheck, resetCheck, stripEmoji,
-} from '../../src/domain/account'
-import type { Reply } from '../../src/runtime'
-import { judge } from '../../src/api/result'
-import { messageOf, type ReplyPolicy } from '../../src/app/reply-policy'
-import { endpoints, type EndpointKey } from '../../src/app/endpoints'
+} from '@/domain/account'
+import type { Reply } from '@/runtime'
+import { judge } from '@/api/result'
+import { messageOf, type ReplyPolicy } from '@/app/reply-policy'
+import { endpoints, type EndpointKey } from '@/app/endpoints'
 
 describe('login-password rule', () => {
   it.each([

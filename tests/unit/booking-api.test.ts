@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import type { Reply, Runtime } from '../../src/runtime'
-import { bookingBlockers, districtName, estimatePrice } from '../../src/api/booking'
-import { getSlideshow, sheetOrders } from '../../src/api/home'
+import type { Reply, Runtime } from '@/runtime'
+import { bookingBlockers, districtName, estimatePrice } from '@/api/booking'
+import { getSlideshow, sheetOrders } from '@/api/home'
 
 /** A runtime whose every request gets this reply. */
 const answering = (reply: Reply) => ({

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { blockersOf, checkBooking, forAnotherOrder, isFarePhone, type CheckInput, type CheckStep } from '../../src/domain/booking'
+import { blockersOf, checkBooking, forAnotherOrder, isFarePhone, type CheckInput, type CheckStep } from '@/domain/booking'
 
 const NOW = Date.UTC(2027, 0, 1, 2, 0) // 10:00 China time
 const ALL: CheckStep[] = ['city', 'time', 'agreement', 'open', 'unpaid']

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { dayList, departureText, isPastDeparture, pickerLists } from '../../src/domain/departure-time'
+import { dayList, departureText, isPastDeparture, pickerLists } from '@/domain/departure-time'
 
 // China time as UTC instants: "2026-12-31 23:59" is 15:59 UTC.
 const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => Date.UTC(y, mo - 1, d, h - 8, mi, s)

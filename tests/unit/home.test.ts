@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { bannerTap, homeOfType, HOMES, offersFor, orderCards, sheetTopAfterTouch, type HomeConfig } from '../../src/domain/home'
-import { pageDef, routes } from '../../src/app/pages'
+import { bannerTap, homeOfType, HOMES, offersFor, orderCards, sheetTopAfterTouch, type HomeConfig } from '@/domain/home'
+import { pageDef, routes } from '@/app/pages'
 
 describe('sheet touch rule', () => {
   // Screen height 800: collapsed top 590, expanded top 80.

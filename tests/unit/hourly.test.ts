@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { hourlyCreate, packageLine, packageRow, parsePackage } from '../../src/domain/hourly'
-import { addressUpdate } from '../../src/domain/common-address'
-import { checkBooking, type CheckInput } from '../../src/domain/booking'
+import { hourlyCreate, packageLine, packageRow, parsePackage } from '@/domain/hourly'
+import { addressUpdate } from '@/domain/common-address'
+import { checkBooking, type CheckInput } from '@/domain/booking'
 
 describe('the package handed over in the query', () => {
   const pkg = { tqId: 2, tqTime: 4, tqPrice: 179, tqDistance: 60, tqName: 'A&B=C?d%' }

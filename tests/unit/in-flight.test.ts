@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shareInFlight } from '../../src/runtime/in-flight'
+import { shareInFlight } from '@/runtime/in-flight'
 
 function asker() {
   const pending: Array<{ resolve: (v: number) => void; reject: (e: Error) => void }> = []

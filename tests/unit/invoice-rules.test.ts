@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import {
   EMAIL, cardNextStep, clip, emptySelection, filledCount, formProblem, invoiceFields, optionalOf, orderNextStep,
   parseHandOver, plainAmount, prefill, toggle, totalFen, type InvoiceForm, type Selection,
-} from '../../src/domain/invoice'
+} from '@/domain/invoice'
 
 type Row = { tqId: number; tqOrderCode: string; tqRealMoney: unknown }
 const A: Row = { tqId: 11, tqOrderCode: 'TQA', tqRealMoney: 35.5 }

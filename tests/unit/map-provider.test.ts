@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { drivingRoute, geocoderCity, placeSearch, reverseGeocode } from '../../src/api/map-provider'
-import { createHttp, type RawRequest } from '../../src/runtime/http'
-import { FakeClock } from '../../src/runtime/clock'
-import { settings } from '../../src/app/settings'
+import { drivingRoute, geocoderCity, placeSearch, reverseGeocode } from '@/api/map-provider'
+import { createHttp, type RawRequest } from '@/runtime/http'
+import { FakeClock } from '@/runtime/clock'
+import { settings } from '@/app/settings'
 
 /** An http whose every request answers `body` with `status`; requests and logs recorded. */
 function stub(body: unknown, status = 200) {

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { amountToPay, fenPlain, fenText, percentOff, shownDiscount, timesTen, toFen } from '../../src/domain/money'
-import { cardUsable, choiceKey, cityNote, couponFace, discountOf, splitCoupons } from '../../src/domain/discount'
-import type { DiscountRecord, TravelRecord } from '../../src/api/discounts'
+import { amountToPay, fenPlain, fenText, percentOff, shownDiscount, timesTen, toFen } from '@/domain/money'
+import { cardUsable, choiceKey, cityNote, couponFace, discountOf, splitCoupons } from '@/domain/discount'
+import type { DiscountRecord, TravelRecord } from '@/api/discounts'
 
 const coupon = (o: Partial<DiscountRecord>): DiscountRecord & { inx: 0 } =>
   ({ tqId: 1, tqTitle: 't', tqCity: '全国通用', tqDiscountType: '2', tqPercent: 1, tqSubtractPrice: 0, tqFullPrice: 0, tqSourceType: 1, tqCreatedTime: '2026-12-01 10:00:00', ...o, inx: 0 })

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { Navigator, parseUrl, buildUrl, type PageInstance } from '../../src/runtime/navigation'
+import { Navigator, parseUrl, buildUrl, type PageInstance } from '@/runtime/navigation'
 
 const table = { has: (r: string) => ['a', 'b', 'c', 'd', 'e'].includes(r) }
 

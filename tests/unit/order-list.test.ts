@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { dayText, monthGrid, shiftMonth } from '../../src/domain/calendar'
-import { cardOf, grownRows, listFields, totalFields } from '../../src/domain/order-list'
+import { dayText, monthGrid, shiftMonth } from '@/domain/calendar'
+import { cardOf, grownRows, listFields, totalFields } from '@/domain/order-list'
 
 describe('day calendar grid', () => {
   const cells = (y: number, m: number) => monthGrid(y, m)

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { cancelFeeDue, minutesText, orderView, routeMapPage, tickWait, timehourmin, waitSince, waitText, type OrderVariant } from '../../src/domain/order-view'
+import { cancelFeeDue, minutesText, orderView, routeMapPage, tickWait, timehourmin, waitSince, waitText, type OrderVariant } from '@/domain/order-view'
 
 const base = {
   tqAboutMoney: 35, tqRealMoney: 41.5, tqDistance: 12.3, tqAboutUseTime: 25, tqJourney: 13.1, tqRealUseTime: 61,

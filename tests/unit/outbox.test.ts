@@ -2,9 +2,9 @@ import { describe, it, expect } from 'vitest'
 import { buildServer } from '../../server/app'
 import { createOrder, findOrder } from '../../server/orders'
 import { injectTransport } from '../support/harness'
-import { createTestPlatform } from '../../src/runtime/testing'
-import { scopeRuntime } from '../../src/runtime/platform'
-import { OUTBOX_KEY, outboxOf, startOutbox } from '../../src/app/outbox'
+import { createTestPlatform } from '@/runtime/testing'
+import { scopeRuntime } from '@/runtime/platform'
+import { OUTBOX_KEY, outboxOf, startOutbox } from '@/app/outbox'
 
 async function world() {
   const server = await buildServer({ mode: 'test', staticDir: null })

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { settle, type Facts, type PendingPayment } from '../../src/app/payments'
+import { settle, type Facts, type PendingPayment } from '@/app/payments'
 
 const base: PendingPayment = {
   tqOrderCode: 'D1', tqId: '7', tqPassengerId: '10001', method: 'wxpay', amount: '25',

@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import type { Reply } from '../../src/runtime'
-import { arrayOf, dataOf, judgeDone, judgeEnvelope, judgePay, leadingInt, objectOf, phoneDigits, valueIs } from '../../src/api/replies'
-import { pictureUrl } from '../../src/domain/picture'
-import { maskPhone } from '../../src/domain/phone'
+import type { Reply } from '@/runtime'
+import { arrayOf, dataOf, judgeDone, judgeEnvelope, judgePay, leadingInt, objectOf, phoneDigits, valueIs } from '@/api/replies'
+import { pictureUrl } from '@/domain/picture'
+import { maskPhone } from '@/domain/phone'
 
 const body = (b: unknown, status = 200): Reply => ({ ok: true, status, body: b })
 const failed: Reply = { ok: false, failure: 'network' }

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest'
-import type { Reply } from '../../src/runtime'
-import { judge } from '../../src/api/result'
-import { messageOf } from '../../src/app/reply-policy'
-import { nextReadState } from '../../src/composables/useRead'
-import { endpoints, type EndpointKey, type ReplyForm } from '../../src/app/endpoints'
+import type { Reply } from '@/runtime'
+import { judge } from '@/api/result'
+import { messageOf } from '@/app/reply-policy'
+import { nextReadState } from '@/composables/useRead'
+import { endpoints, type EndpointKey, type ReplyForm } from '@/app/endpoints'
 
 const at = (body: unknown, status = 200): Reply => ({ ok: true, status, body })
 const lost: Reply = { ok: false, failure: 'network' }

@@ -1,6 +1,6 @@
 // happy-dom parses too loosely for the sanitiser: the content must then be shown as text.
 import { describe, it, expect } from 'vitest'
-import { cleanRichText } from '../../src/domain/rich-text'
+import { cleanRichText } from '@/domain/rich-text'
 
 describe('rich text without a faithful DOM', () => {
   it('is escaped, never passed on as markup', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect } from 'vitest'
-import { cleanRichText } from '../../src/domain/rich-text'
+import { cleanRichText } from '@/domain/rich-text'
 
 const opts = { imageRoot: '/img/', base: 'http://app.test/#/pages/tq_home/tq_carouselpage/tq_carouselpage' }
 const clean = (html: string) => cleanRichText(html, opts)

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest'
-import { lineOf, plannedColour, pointOf, summaryText } from '../../src/domain/route-map'
-import { minutesText } from '../../src/domain/order-view'
-import { routeLine, stepPoints, trackSearch } from '../../src/api/map-provider'
-import { createHttp, type RawRequest } from '../../src/runtime/http'
-import { FakeClock } from '../../src/runtime/clock'
+import { lineOf, plannedColour, pointOf, summaryText } from '@/domain/route-map'
+import { minutesText } from '@/domain/order-view'
+import { routeLine, stepPoints, trackSearch } from '@/api/map-provider'
+import { createHttp, type RawRequest } from '@/runtime/http'
+import { FakeClock } from '@/runtime/clock'
 
 function stub(body: unknown) {
   const sent: RawRequest[] = []

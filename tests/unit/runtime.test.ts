@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest'
-import { Bus } from '../../src/runtime/bus'
-import { createStore, memoryKeyValue, PREFIX, resilientKeyValue, type KeyValue } from '../../src/runtime/storage'
-import { memorySecureStorage } from '../../src/runtime/secure-storage'
-import { createHttp, type RawRequest, type Transport } from '../../src/runtime/http'
-import { FakeClock } from '../../src/runtime/clock'
-import { createOverlay } from '../../src/runtime/ui'
+import { Bus } from '@/runtime/bus'
+import { createStore, memoryKeyValue, PREFIX, resilientKeyValue, type KeyValue } from '@/runtime/storage'
+import { memorySecureStorage } from '@/runtime/secure-storage'
+import { createHttp, type RawRequest, type Transport } from '@/runtime/http'
+import { FakeClock } from '@/runtime/clock'
+import { createOverlay } from '@/runtime/ui'
 
 describe('bus', () => {
   it('counts the same handler from one page once, and ends a page\'s subscriptions with it', () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { accountIdOf, rememberedForm, signInCheck, storeLink, versionType } from '../../src/domain/sign-in'
+import { accountIdOf, rememberedForm, signInCheck, storeLink, versionType } from '@/domain/sign-in'
 import { compareVersions } from '../../server/login'
 
 describe('sign-in check chain', () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { barHeight } from '../../src/domain/title-bar'
+import { barHeight } from '@/domain/title-bar'
 
 describe('title bar height', () => {
   it.each([

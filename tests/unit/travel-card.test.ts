@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { cardCityNote, cardDetailRule, cardRule, cardsForCity, ownedCardState, purchasedRecord, validityText } from '../../src/domain/travel-card'
+import { cardCityNote, cardDetailRule, cardRule, cardsForCity, ownedCardState, purchasedRecord, validityText } from '@/domain/travel-card'
 
 describe('the city match of the shop', () => {
   const list = [{ tqCity: '杭州市', n: 1 }, { tqCity: '全国通用', n: 2 }, { tqCity: '上海市', n: 3 }, { tqCity: '杭州', n: 4 }, { tqCity: '', n: 5 }]

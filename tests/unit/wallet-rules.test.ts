@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { balanceText, billRows, nextPageSize, payTypeLabel, rechargeStep, shownPackages } from '../../src/domain/wallet'
+import { balanceText, billRows, nextPageSize, payTypeLabel, rechargeStep, shownPackages } from '@/domain/wallet'
 
 describe('recharge selection', () => {
   it.each([

@@ -1,16 +1,16 @@
 // The state and actions of a home sheet, configured per home.
 import { computed, ref } from 'vue'
-import { onPageLoad, onPageShow, useRuntime } from '../../runtime'
-import { routes } from '../../app/pages'
-import { settings } from '../../app/settings'
-import { bannerTap, COLLAPSED_VISIBLE, fixAddress, HOMES, offersFor, orderCards, SHEET_START_TOP, sheetTopAfterTouch, type HomeKind, type LoadStep } from '../../domain/home'
-import { pictureUrl } from '../../domain/picture'
-import { hasStart } from '../../domain/booking'
-import { checkPreferential, getSlideshow, sheetOrders, type Preferential, type Slideshow } from '../../api/home'
-import { FINE_LOCATION, requestAndroidPermission, type PermissionResult } from '../../composables/requestAndroidPermission'
-import { useRead } from '../../composables/useRead'
-import { useOneTap, usePoll } from '../../composables/page'
-import { routeUrl } from '../../app/routes'
+import { onPageLoad, onPageShow, useRuntime } from '@/runtime'
+import { routes } from '@/app/pages'
+import { settings } from '@/app/settings'
+import { bannerTap, COLLAPSED_VISIBLE, fixAddress, HOMES, offersFor, orderCards, SHEET_START_TOP, sheetTopAfterTouch, type HomeKind, type LoadStep } from '@/domain/home'
+import { pictureUrl } from '@/domain/picture'
+import { hasStart } from '@/domain/booking'
+import { checkPreferential, getSlideshow, sheetOrders, type Preferential, type Slideshow } from '@/api/home'
+import { FINE_LOCATION, requestAndroidPermission, type PermissionResult } from '@/composables/requestAndroidPermission'
+import { useRead } from '@/composables/useRead'
+import { useOneTap, usePoll } from '@/composables/page'
+import { routeUrl } from '@/app/routes'
 
 export const POLL_MS = 2000
 

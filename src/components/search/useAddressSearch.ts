@@ -2,11 +2,11 @@
 // address pages: the city, the typed text, the place list, the nearby places and the
 // home and company shortcuts.
 import { ref, shallowRef } from 'vue'
-import { onPageLoad, onPageShow, useRuntime } from '../../runtime'
-import { placeSearch, reverseGeocode, type Poi } from '../../api/map-provider'
-import { queryUserInfo } from '../../api/account'
-import { useLatest } from '../../composables/page'
-import type { UserPassenger } from '../../api/types'
+import { onPageLoad, onPageShow, useRuntime } from '@/runtime'
+import { placeSearch, reverseGeocode, type Poi } from '@/api/map-provider'
+import { queryUserInfo } from '@/api/account'
+import { useLatest } from '@/composables/page'
+import type { UserPassenger } from '@/api/types'
 
 export interface NearbyPlace { id: string; title: string; address: string; location: { lng: string; lat: string } }
 

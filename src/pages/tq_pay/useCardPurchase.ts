@@ -2,15 +2,15 @@
 // whose outcome was lost. Before this card is bought again, such a purchase is settled
 // (see card-purchases); every paid purchase is reported through the outbox, once.
 import { ref } from 'vue'
-import type { PayProvider, Runtime } from '../../runtime'
-import { onPageUnload } from '../../runtime'
-import { loginId } from '../../api/client'
-import { buyTravelCardAli, buyTravelCardByBalance, buyTravelCardWx } from '../../api/cards'
-import { checkTravelRecordInfo } from '../../api/discounts'
-import { beginCardPurchase, endCardAttempt, forgetCardPurchase, reportCardPurchase, settleCardPurchase, type PendingCardPurchase } from '../../app/card-purchases'
-import { NETWORK } from '../../app/reply-policy'
-import { useSubmit } from '../../composables/useSubmit'
-import { shown } from '../../domain/travel-card'
+import type { PayProvider, Runtime } from '@/runtime'
+import { onPageUnload } from '@/runtime'
+import { loginId } from '@/api/client'
+import { buyTravelCardAli, buyTravelCardByBalance, buyTravelCardWx } from '@/api/cards'
+import { checkTravelRecordInfo } from '@/api/discounts'
+import { beginCardPurchase, endCardAttempt, forgetCardPurchase, reportCardPurchase, settleCardPurchase, type PendingCardPurchase } from '@/app/card-purchases'
+import { NETWORK } from '@/app/reply-policy'
+import { useSubmit } from '@/composables/useSubmit'
+import { shown } from '@/domain/travel-card'
 
 export function useCardPurchase(rt: Runtime, card: { id: () => string; price: () => string }) {
   const paying = ref(false)

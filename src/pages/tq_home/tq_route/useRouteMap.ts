@@ -1,15 +1,15 @@
 // The four route and track maps: one way to find the order (the current order), one
 // layout, and per page which points the line connects and how often it is redrawn.
 import { computed, ref, shallowRef } from 'vue'
-import { onPageLoad, onPageShow, useRuntime } from '../../../runtime'
-import { useLatest, usePageAlive, usePoll } from '../../../composables/page'
-import { checkSpecifyOrder as readOrder, readCurrentOrder, type Order } from '../../../api/orders'
-import { locationVary, tripTrack, type TripTrack } from '../../../api/tracks'
-import { point, reverseGeocode, routeLine, trackSearch } from '../../../api/map-provider'
-import { minutesText } from '../../../domain/order-view'
-import { NETWORK } from '../../../app/reply-policy'
-import { ICONS, lineOf, pointOf, summaryText, type Line, type MapKind } from '../../../domain/route-map'
-import type { MapMarker } from '../../../components/MapView.vue'
+import { onPageLoad, onPageShow, useRuntime } from '@/runtime'
+import { useLatest, usePageAlive, usePoll } from '@/composables/page'
+import { checkSpecifyOrder as readOrder, readCurrentOrder, type Order } from '@/api/orders'
+import { locationVary, tripTrack, type TripTrack } from '@/api/tracks'
+import { point, reverseGeocode, routeLine, trackSearch } from '@/api/map-provider'
+import { minutesText } from '@/domain/order-view'
+import { NETWORK } from '@/app/reply-policy'
+import { ICONS, lineOf, pointOf, summaryText, type Line, type MapKind } from '@/domain/route-map'
+import type { MapMarker } from '@/components/MapView.vue'
 
 const REFRESH_MS = 3000
 type Pt = [number, number]

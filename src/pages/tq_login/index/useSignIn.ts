@@ -1,17 +1,17 @@
 // The sign-in page's behaviour: update check, remembered credentials, consent
 // follow-up (permissions or one location fix) and the sign-in itself.
 import { onMounted, ref } from 'vue'
-import { onPageLoad, type Runtime } from '../../../runtime'
-import { settings } from '../../../app/settings'
-import { compareVersion, signIn } from '../../../api/login'
-import { requestAndroidPermission, type PermissionResult } from '../../../composables/requestAndroidPermission'
-import { settleLeftPayments } from '../../../app/settle-payments'
-import { useSubmit } from '../../../composables/useSubmit'
-import { usePageAlive } from '../../../composables/page'
+import { onPageLoad, type Runtime } from '@/runtime'
+import { settings } from '@/app/settings'
+import { compareVersion, signIn } from '@/api/login'
+import { requestAndroidPermission, type PermissionResult } from '@/composables/requestAndroidPermission'
+import { settleLeftPayments } from '@/app/settle-payments'
+import { useSubmit } from '@/composables/useSubmit'
+import { usePageAlive } from '@/composables/page'
 import {
   CREDENTIALS_KEY, rememberedForm, signInCheck, storeLink, versionType, UPDATE_OFF_WIFI, UPDATE_ON_WIFI,
   type RememberedCredentials,
-} from '../../../domain/sign-in'
+} from '@/domain/sign-in'
 
 export const HOME_ROUTE = 'pages/tq_home/daijia'
 
