@@ -120,7 +120,12 @@ test('"常用地址" saves a home and a company that show on the list and as the
   await site.locator('.home-row .name').click()
   await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_searchaddress/searchstartaddresses')
   await expect(page.locator('.shortcuts').last()).toHaveText('家的地址查看地图')
-  await page.locator('.search-input').last().fill('武林')
+  // Under heavy load the first keystrokes can land before the lazily loaded page is
+  // interactive; type again until the list answers.
+  await expect(async () => {
+    await page.locator('.search-input').last().fill('武林')
+    await expect(page.locator('.place-row', { hasText: '武林广场' }).first()).toBeVisible({ timeout: 3000 })
+  }).toPass({ timeout: 30_000 })
   await page.locator('.place-row', { hasText: '武林广场' }).first().click()
   await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_addSite/addSite')
   await expect(page.locator('.tq-toast').filter({ hasText: '添加成功' })).toBeVisible()
@@ -128,7 +133,10 @@ test('"常用地址" saves a home and a company that show on the list and as the
 
   await site.locator('.company-row .name').click()
   await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_searchaddress/searchCompayAddress')
-  await page.locator('.search-input').last().fill('银泰')
+  await expect(async () => {
+    await page.locator('.search-input').last().fill('银泰')
+    await expect(page.locator('.place-row', { hasText: '湖滨银泰' }).first()).toBeVisible({ timeout: 3000 })
+  }).toPass({ timeout: 30_000 })
   await page.locator('.place-row', { hasText: '湖滨银泰' }).first().click()
   await expect(site.locator('.company-row .name')).toHaveText('湖滨银泰')
   const saves = await requestsTo(request, '/tqtravel/updateinfo')
