@@ -24,7 +24,7 @@ if (settings.testHooks) (window as any).__tq = { platform }
 platform.navigator.push(ENTRY)
 // Reports kept from an earlier run go out once the first page is up; with none kept,
 // the outbox's code waits for its first use.
-const kept = platform.services.store.get<unknown[]>(OUTBOX_KEY)
+const kept = platform.services.store.get(OUTBOX_KEY)
 if (Array.isArray(kept) && kept.length) import('./app/outbox').then((m) => m.startOutbox(platform.services), () => platform.services.log('outbox failed to load'))
 settleLeftPayments(platform.services)
 

@@ -9,7 +9,7 @@ export interface LoginUser { tqid: string | number }
 
 /** The passenger's id from the sign-in record; '' when nobody is signed in. */
 export function loginId(rt: Pick<Runtime, 'store'>): string {
-  const u = rt.store.get<LoginUser>('tqLoginUser')
+  const u = rt.store.get('tqLoginUser')
   const id = u && typeof u === 'object' ? u.tqid : ''
   return id === undefined || id === null ? '' : String(id)
 }

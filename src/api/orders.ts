@@ -47,7 +47,7 @@ export interface CurrentOrder {
 }
 
 export function readCurrentOrder(rt: Pick<Runtime, 'store'>): CurrentOrder | null {
-  const v = rt.store.get<CurrentOrder>('tqOrderCodes')
+  const v = rt.store.get('tqOrderCodes')
   return v && typeof v === 'object' && v.tqOrderCode ? v : null
 }
 

@@ -30,7 +30,7 @@ const valid = (p: unknown): p is PendingCardPurchase =>
   isRecord(p) && typeof p.tqTravelCardId === 'string' && ['wxpay', 'alipay', 'balance'].includes(p.method) && Array.isArray(p.known)
 
 export function pendingCardPurchases(rt: Pick<Runtime, 'store'>): Record<string, PendingCardPurchase> {
-  const all = rt.store.get<Record<string, unknown>>(PENDING_CARD_KEY)
+  const all = rt.store.get(PENDING_CARD_KEY)
   if (!isRecord(all)) return {}
   return Object.fromEntries(Object.entries(all).filter(([, v]) => valid(v))) as Record<string, PendingCardPurchase>
 }

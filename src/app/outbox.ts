@@ -45,7 +45,7 @@ export class Outbox {
   constructor(private rt: OutboxRuntime) {}
 
   entries(): OutboxEntry[] {
-    const v = this.rt.store.get<OutboxEntry[]>(OUTBOX_KEY)
+    const v = this.rt.store.get(OUTBOX_KEY)
     return Array.isArray(v) ? v.filter(valid) : []
   }
 

@@ -67,7 +67,7 @@ const valid = (p: unknown): p is PendingPayment =>
   isRecord(p) && typeof p.tqOrderCode === 'string' && ['wxpay', 'alipay', 'balance'].includes(p.method)
 
 export function pendingPayments(rt: Pick<Runtime, 'store'>): Record<string, PendingPayment> {
-  const all = rt.store.get<Record<string, unknown>>(PENDING_KEY)
+  const all = rt.store.get(PENDING_KEY)
   if (!isRecord(all)) return {}
   return Object.fromEntries(Object.entries(all).filter(([, v]) => valid(v))) as Record<string, PendingPayment>
 }

@@ -15,7 +15,7 @@ export function settleLeftPayments(rt: Pick<Runtime, 'store' | 'http' | 'clock' 
 
 /** A read of an order settles its unsettled payment, if it has one. */
 export function settleOnOrderRead(rt: Pick<Runtime, 'store' | 'http' | 'clock' | 'log' | 'ui' | 'payment'>, order: { tqOrderCode?: unknown; tqOrderStatus?: unknown }) {
-  const all = rt.store.get<Record<string, unknown>>(PENDING_KEY)
+  const all = rt.store.get(PENDING_KEY)
   const code = order.tqOrderCode
   if (!all || typeof all !== 'object' || (typeof code !== 'string' && typeof code !== 'number') || !(String(code) in all)) return
   import('./payments').then((m) => m.noteOrderRead(rt, order), () => rt.log('payment settling failed to load'))

@@ -8,11 +8,10 @@ import { addOrder, dispatchOrder, type OrderCreate } from '../api/booking'
 import { isRecord, textOf } from '../api/result'
 import { messageOf, NETWORK } from '../app/reply-policy'
 import { isInProgress } from '../domain/order'
+import type { PendingCreate } from '@/app/contracts'
 
 export const ORDER_PAGE = 'pages/tq_home/tq_order/hitchhikeorder'
 const PENDING = 'tqCreatePending'
-
-interface PendingCreate { tqOrderType: string; tqStartAddress: string; tqEndAddress: string }
 
 const pendingOf = (f: Readonly<Record<string, unknown>>): PendingCreate => ({
   tqOrderType: textOf(f.tqOrderType), tqStartAddress: textOf(f.tqStartAddress), tqEndAddress: textOf(f.tqEndAddress),
@@ -33,7 +32,7 @@ async function findPlaced(rt: Runtime, p: PendingCreate): Promise<'found' | 'abs
  * 'none' when there was none or it placed nothing.
  */
 export async function settleUnheardCreate(rt: Runtime, dispatch: boolean): Promise<'placed' | 'unknown' | 'none'> {
-  const earlier = rt.store.get<PendingCreate>(PENDING)
+  const earlier = rt.store.get(PENDING)
   if (!isRecord(earlier)) return 'none'
   const f = await findPlaced(rt, earlier)
   if (f === 'unknown') { rt.ui.toast(NETWORK); return 'unknown' }

@@ -13,7 +13,7 @@ export interface HomeConfig {
   route: Route
   /** The sheet's sub-view id and the bus event it sends its top with. */
   subview: string
-  event: string
+  event: 'p' | 'c' | 'h'
   tabs: HomeTab[]
   /** The map control stands at its first place before the system information arrives. */
   controlBeforeInfo: boolean

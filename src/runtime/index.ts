@@ -3,6 +3,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { PageInstance } from './navigation'
 import type { RouteUrl } from '../app/pages'
+import type { BusEvent, BusEvents, StoreKey, StoreKeys } from '../app/contracts'
 
 export type Handler = (payload?: any) => void
 export type Fields = Record<string, string | number | boolean | null | undefined>
@@ -77,12 +78,17 @@ export interface Runtime {
     /** The calling page's title in the system title bar. */
     setTitle(text: string): void
   }
-  bus: { on(event: string, fn: Handler): void; once(event: string, fn: Handler): void; off(event: string, fn?: Handler): void; emit(event: string, payload?: unknown): void }
+  bus: {
+    on<E extends BusEvent>(event: E, fn: (payload: BusEvents[E]) => void): void
+    once<E extends BusEvent>(event: E, fn: (payload: BusEvents[E]) => void): void
+    off<E extends BusEvent>(event: E, fn?: (payload: BusEvents[E]) => void): void
+    emit<E extends BusEvent>(event: E, payload: BusEvents[E]): void
+  }
   store: {
-    get<T = any>(key: string): T | ''
-    getAsync<T = any>(key: string): Promise<T | ''>
-    set(key: string, value: unknown): void
-    remove(key: string): void
+    get<K extends StoreKey>(key: K): StoreKeys[K] | ''
+    getAsync<K extends StoreKey>(key: K): Promise<StoreKeys[K] | ''>
+    set<K extends StoreKey>(key: K, value: StoreKeys[K]): void
+    remove(key: StoreKey): void
     clear(): void
   }
   secure: { get<T = any>(key: string): Promise<T | null>; set(key: string, v: unknown): Promise<void>; remove(key: string): Promise<void> }

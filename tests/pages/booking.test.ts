@@ -314,7 +314,7 @@ describe('ordering for another passenger', () => {
     const b = await prepare()
     expect(b.find('.busy').exists()).toBe(false)
     expect(b.stack()).toEqual([ALL, ANOTHER])
-    const prepared = b.t.rt.store.get<Record<string, unknown>>('daiJiaOrderInfo') as Record<string, unknown>
+    const prepared = b.t.rt.store.get('daiJiaOrderInfo') as Record<string, unknown>
     expect(prepared).toMatchObject({ tqOrderType: 2, tqCity: '杭州市', tqDepartTime: '2027-01-01 10:00:00' })
     expect(b.requests('/tqtravel/addorder')).toHaveLength(0)
 

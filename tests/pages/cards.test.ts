@@ -369,7 +369,7 @@ describe('the card payment', () => {
     ctx.faults.set('/tqtravel/getTravelRecord', { kind: 'transport', times: 2 })
     await buyBalance(wrapper)
     expect(t.toastTexts()).toEqual(['购买成功'])
-    expect(t.rt.store.get<any[]>('tqOutbox')).toHaveLength(1)
+    expect(t.rt.store.get('tqOutbox')).toHaveLength(1)
     await t.clock.advance(2000)
     await t.clock.advance(4000)
     expect(requests(t, '/tqtravel/getTravelRecord')).toHaveLength(3)

@@ -148,7 +148,7 @@ describe('recharge payment', () => {
     await tap(top, '.rp-pay')
     expect(routes(t)).toEqual([WALLET])
     expect(balance(t)).toBe(250)
-    const kept = t.rt.store.get<Array<{ id: string; fields: Record<string, string> }>>('tqOutbox')
+    const kept = t.rt.store.get('tqOutbox') as Array<{ fields: unknown }> | ''
     expect(kept && kept.map((e) => e.fields)).toEqual([expect.objectContaining({ tqUserId: '10001', tqRechargePrice: '50', tqGivePrice: '0', tqPayType: '2' })])
     // A reload: a new outbox on the same store sends what was kept.
     const box = new Outbox(t.platform.services)

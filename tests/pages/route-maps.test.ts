@@ -18,7 +18,7 @@ async function setup(o: { type?: string; status?: string; fields?: Record<string
     tqEndAddress: '杭州火车站', tqEndLongitude: String(END.lng), tqEndLatitude: String(END.lat), tqDistance: '5.2', tqAboutUseTime: '18',
   })
   if (o.status) await control(t, '/__control/order/status', { code: order.tqOrderCode, status: o.status, ...o.fields })
-  t.rt.store.set('tqOrderCodes', { tqOrderCode: order.tqOrderCode, tqId: order.tqId, tqStartLongitude: START.lng, tqStartLatitude: START.lat, tqOrderType: o.currentType ?? o.type ?? '2' })
+  t.rt.store.set('tqOrderCodes', { tqOrderCode: order.tqOrderCode, tqId: order.tqId, tqStartLongitude: START.lng, tqStartLatitude: START.lat, tqOrderType: (o.currentType ?? o.type ?? '2') as string })
   return { t, order, gate }
 }
 

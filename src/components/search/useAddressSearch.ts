@@ -10,8 +10,8 @@ import type { UserPassenger } from '@/api/types'
 
 export interface NearbyPlace { id: string; title: string; address: string; location: { lng: string; lat: string } }
 
-/** A chosen place, as the start event carries it. */
-export interface ChosenPlace { name: string; addressDetail: string; longitude: string | number; latitude: string | number }
+export type { ChosenPlace } from '@/app/contracts'
+import type { ChosenPlace } from '@/app/contracts'
 
 export const placeLine = (p: Poi) => [p.pname ?? '', p.cityname ?? '', p.adname ?? '', p.address].join(' ')
 

@@ -18,6 +18,7 @@ import { DEFAULT_DRIVER_PICTURE, pictureUrl } from '@/domain/picture'
 import { VARIANTS, cancelFeeDue, orderView, routeMapPage, tickWait, waitSince, waitText, type OrderVariant, type Wait } from '@/domain/order-view'
 import { settleOnOrderRead } from '@/app/settle-payments'
 import { outboxOf } from '@/app/outbox'
+import { textOf } from '@/domain/values'
 
 /** Fields the find takes from the passenger's newest order. */
 const FOUND_FIELDS = [
@@ -111,8 +112,8 @@ export function useOrderPage(variant: OrderVariant) {
   }
 
   async function queryOrder() {
-    const msg = rt.store.get<{ tqOrderType?: string | number }>('orderMessage')
-    const t = msg && typeof msg === 'object' ? msg.tqOrderType ?? '' : ''
+    const msg = rt.store.get('orderMessage')
+    const t = msg && typeof msg === 'object' ? textOf(msg.tqOrderType) : ''
     const list = await checkOrders(rt, t)
     if (!alive || !list || !list.length) { loading.value = false; return }
     const o = list[list.length - 1]
@@ -295,7 +296,7 @@ export function useOrderPage(variant: OrderVariant) {
       rt.store.set('tqReviseAddress', { tqReviselongitude: place.longitude, tqReviselatitude: place.latitude })
       // The new address is stored only together with its own distance, time and price.
       const cur = readCurrentOrder(rt)
-      const to = rt.store.get<{ tqReviselongitude: number; tqReviselatitude: number }>('tqReviseAddress')
+      const to = rt.store.get('tqReviseAddress')
       const route = cur && to ? await drivingRoute(rt, point(cur.tqStartLongitude ?? '', cur.tqStartLatitude ?? ''), point(to.tqReviselongitude, to.tqReviselatitude)) : null
       if (!alive) return
       if (!route) { rt.log('new destination: no route'); picked.value = before; rt.ui.toast(NO_ROUTE); return }
