@@ -19,6 +19,7 @@ import { VARIANTS, cancelFeeDue, orderView, routeMapPage, tickWait, waitSince, w
 import { settleOnOrderRead } from '@/app/settle-payments'
 import { outboxOf } from '@/app/outbox'
 import { textOf } from '@/domain/values'
+import { usePageAlive, usePoll } from './page'
 
 /** Fields the find takes from the passenger's newest order. */
 const FOUND_FIELDS = [
@@ -65,9 +66,7 @@ export function useOrderPage(variant: OrderVariant) {
   const waitLabel = computed(() => waitText(wait.value))
   const destination = computed(() => picked.value ?? { name: String(order.value?.tqEndAddress ?? ''), address: String(order.value?.tqEndAddressDetail ?? '') })
 
-  let alive = true
-  let tickId: number | undefined
-  let pollId: number | undefined
+  const alive = usePageAlive()
   let backId: number | undefined
   const channel = shallowRef<Channel | null>(null)
 
@@ -82,13 +81,13 @@ export function useOrderPage(variant: OrderVariant) {
   }
 
   // Waiting clock.
-  function stopTick() { rt.clock.clearInterval(tickId); tickId = undefined }
+  const clock = usePoll(() => { wait.value = tickWait(wait.value) }, 1000, { auto: false })
   // A read that lands while the page is hidden sets the figure but starts no tick.
   let shown = false
   function restartClock(takeTime: unknown) {
-    stopTick()
+    clock.stop()
     wait.value = waitSince(takeTime, rt.clock.now())
-    if (shown) tickId = rt.clock.setInterval(() => { wait.value = tickWait(wait.value) }, 1000)
+    if (shown) clock.start()
   }
 
   // Reads.
@@ -96,8 +95,8 @@ export function useOrderPage(variant: OrderVariant) {
     const c = orderCode.value
     if (!c) { loading.value = false; return }
     const o = await checkSpecifyOrder(rt, c)
-    if (alive && c === orderCode.value) loading.value = false
-    if (!alive || !o || c !== orderCode.value) return
+    if (alive() && c === orderCode.value) loading.value = false
+    if (!alive() || !o || c !== orderCode.value) return
     settleOnOrderRead(rt, o)
     take(o, rules.last ? READ_FIELDS.filter((f) => f !== 'tqChauffeurComboId' && f !== 'tqTakeTime') : READ_FIELDS)
     if (rules.rewritesCurrent) writeCurrentOrder(rt, o)
@@ -115,7 +114,7 @@ export function useOrderPage(variant: OrderVariant) {
     const msg = rt.store.get('orderMessage')
     const t = msg && typeof msg === 'object' ? textOf(msg.tqOrderType) : ''
     const list = await checkOrders(rt, t)
-    if (!alive || !list || !list.length) { loading.value = false; return }
+    if (!alive() || !list || !list.length) { loading.value = false; return }
     const o = list[list.length - 1]
     take(o, FOUND_FIELDS)
     orderCode.value = String(o.tqOrderCode)
@@ -130,7 +129,7 @@ export function useOrderPage(variant: OrderVariant) {
     const id = order.value?.tqChauffeurComboId
     if (rules.last || !present(id)) return
     const c = await queryCombo(rt, id as string)
-    if (!alive || !c) return
+    if (!alive() || !c) return
     pkg.hours = c.tqTime
     pkg.price = c.tqPrice
   }
@@ -139,7 +138,7 @@ export function useOrderPage(variant: OrderVariant) {
     const id = order.value?.tqTakeDriverId
     if (!present(id)) return
     const d = await queryDriverRecord(rt, type(), id as string)
-    if (!alive || !d) return
+    if (!alive() || !d) return
     driver.name = String(d.tqNickname ?? '')
     driver.phone = String(d.tqPhone ?? '')
     driver.count = d.tqSucceedOrderCount ?? 0
@@ -154,7 +153,7 @@ export function useOrderPage(variant: OrderVariant) {
 
   async function queryMyPhone() {
     const u = await queryUserInfo(rt)
-    if (!alive || u.kind !== 'ok') return
+    if (!alive() || u.kind !== 'ok') return
     myPhone.value = String(u.value.tqPhone ?? '')
     void callPhone()
   }
@@ -162,14 +161,14 @@ export function useOrderPage(variant: OrderVariant) {
   async function callPhone() {
     if (!myPhone.value || !driver.phone) return
     const n = await relayNumber(rt, myPhone.value, driver.phone)
-    if (alive && n !== null) relay.value = n
+    if (alive() && n !== null) relay.value = n
   }
 
   async function queryEvaluate() {
     const c = orderCode.value
     if (!c) return
     const list = await queryEvaluations(rt, c)
-    if (!alive || !list) return
+    if (!alive() || !list) return
     for (const e of list) { evaluation.score = e.tqServiceScore ?? ''; evaluation.comment = String(e.tqComment ?? '') }
   }
 
@@ -181,7 +180,7 @@ export function useOrderPage(variant: OrderVariant) {
   }
   function connectSocketInit(c: string) {
     closeSocket()
-    if (!c || !alive) return
+    if (!c || !alive()) return
     const ch = rt.socket(`${wsRoot(settings.channelRoot)}/checkWs/${encodeURIComponent(c)}`)
     channel.value = ch
     ch.onOpen(() => { if (channel.value === ch) ch.send(GREETING) })
@@ -193,11 +192,7 @@ export function useOrderPage(variant: OrderVariant) {
   }
 
   // Polling of the last order page.
-  function stopPoll() { rt.clock.clearInterval(pollId); pollId = undefined }
-  function startPoll() {
-    stopPoll()
-    pollId = rt.clock.setInterval(() => { void checkSpecifyOrders() }, POLL_MS)
-  }
+  const poll = usePoll(() => checkSpecifyOrders(), POLL_MS, { auto: false })
   function takeCurrent() {
     const cur = readCurrentOrder(rt)
     orderCode.value = cur ? String(cur.tqOrderCode) : ''
@@ -228,7 +223,7 @@ export function useOrderPage(variant: OrderVariant) {
       takeCurrent()
       void checkSpecifyOrders()
       void queryMyPhone()
-      startPoll()
+      poll.start()
       return
     }
     void checkSpecifyOrders()
@@ -236,23 +231,21 @@ export function useOrderPage(variant: OrderVariant) {
     void queryEvaluate()
   })
 
-  onPageHide(() => { shown = false; stopTick(); stopPoll() })
+  // The clock and the poll stop by themselves when the page hides or goes.
+  onPageHide(() => { shown = false })
 
   onPageUnload(() => {
-    stopTick()
-    stopPoll()
     rt.clock.clearTimeout(backId)
     closeSocket()
-    alive = false
     if (rules.unloadBack) rt.nav.back(rules.unloadBack)
   })
-  onBeforeUnmount(() => { alive = false; stopTick(); stopPoll(); closeSocket() })
+  onBeforeUnmount(() => { clock.stop(); poll.stop(); closeSocket() })
 
   // Actions.
   async function cancelorder() {
     if (rules.cancelFeeRule && type() === '3' && ['2', '3', '4'].includes(status()) && cancelFeeDue(wait.value)) {
       const a = await rt.ui.modal({ title: '提示', content: '师傅已接单已超过两分钟，本次取消将收取取消费5元' })
-      if (a !== 'confirm' || !alive) return
+      if (a !== 'confirm' || !alive()) return
     }
     cancelShown.value = true
   }
@@ -264,7 +257,7 @@ export function useOrderPage(variant: OrderVariant) {
     const how = rules.cancelFeeRule && status() === '0' ? 'abolish' : 'cancel'
     const j = await cancelOrder(rt, how, o.tqId as string, reason)
     busy.cancel = false
-    if (!alive) return
+    if (!alive()) return
     cancelShown.value = false
     if (j.kind !== 'ok') {
       rt.ui.toast(failText(j))
@@ -280,7 +273,7 @@ export function useOrderPage(variant: OrderVariant) {
     if (busy.destination || !o || !orderCode.value) return
     if (!rules.last && isHourly(o.tqCallType)) { rt.ui.toast('该行程为包时代驾，无法修改目的地'); return }
     const place = await rt.map.choosePlace()
-    if (!place || !alive) return
+    if (!place || !alive()) return
     busy.destination = true
     const before = picked.value
     picked.value = { name: place.name, address: place.address }
@@ -289,7 +282,7 @@ export function useOrderPage(variant: OrderVariant) {
     try {
       if (rules.last) {
         const j = await modifyAddress(rt, target, end)
-        if (alive && j.kind !== 'ok') { picked.value = before; rt.ui.toast(failText(j)) }
+        if (alive() && j.kind !== 'ok') { picked.value = before; rt.ui.toast(failText(j)) }
         return
       }
       rt.store.remove('tqReviseAddress')
@@ -298,13 +291,13 @@ export function useOrderPage(variant: OrderVariant) {
       const cur = readCurrentOrder(rt)
       const to = rt.store.get('tqReviseAddress')
       const route = cur && to ? await drivingRoute(rt, point(cur.tqStartLongitude ?? '', cur.tqStartLatitude ?? ''), point(to.tqReviselongitude, to.tqReviselatitude)) : null
-      if (!alive) return
+      if (!alive()) return
       if (!route) { rt.log('new destination: no route'); picked.value = before; rt.ui.toast(NO_ROUTE); return }
       const money = valueOr(await estimatePrice(rt, { tqDistance: route.km, tqDepartTime: String(o.tqDepartTime ?? ''), tqAboutUseTime: route.minutes, tqOrderType: type() }), null)
-      if (!alive) return
+      if (!alive()) return
       if (money === null) { rt.log('new destination: no estimate'); picked.value = before; rt.ui.toast(NO_ESTIMATE); return }
       const j = await modifyAddress(rt, target, { ...end, tqDistance: route.km, tqAboutUseTime: route.minutes, tqAboutMoney: money })
-      if (!alive) return
+      if (!alive()) return
       if (j.kind !== 'ok') { picked.value = before; rt.ui.toast(failText(j)) }
       void checkSpecifyOrders()
     } finally {
@@ -336,14 +329,14 @@ export function useOrderPage(variant: OrderVariant) {
     try {
       // A rating whose reply was lost may be stored already: ask before sending one.
       const earlier = await queryEvaluations(rt, code)
-      if (!alive) return
+      if (!alive()) return
       if (earlier === null) { rt.ui.toast('网络异常'); return }
       if (!earlier.length) {
         const j = await sendEvaluation(rt, {
           tqDriverId: (o.tqTakeDriverId ?? '') as string, tqOrderType: type(), tqOrderPassengerCode: code,
           tqOrderPassengerId: o.tqId as string, tqServiceScore: stars, tqComment: text || '服务好！',
         })
-        if (!alive) return
+        if (!alive()) return
         if (j.kind !== 'ok') { rt.ui.toast(failText(j)); return }
       }
       rated.value = true
@@ -373,4 +366,3 @@ export function useOrderPage(variant: OrderVariant) {
   }
 }
 
-export type OrderPage = ReturnType<typeof useOrderPage>
