@@ -98,9 +98,9 @@ export function useOrderPage(variant: OrderVariant) {
     if (alive() && c === orderCode.value) loading.value = false
     if (!alive() || !o || c !== orderCode.value) return
     settleOnOrderRead(rt, o)
-    take(o, rules.last ? READ_FIELDS.filter((f) => f !== 'tqChauffeurComboId' && f !== 'tqTakeTime') : READ_FIELDS)
+    take(o, rules.waitingClock ? READ_FIELDS : READ_FIELDS.filter((f) => f !== 'tqChauffeurComboId' && f !== 'tqTakeTime'))
     if (rules.rewritesCurrent) writeCurrentOrder(rt, o)
-    if (rules.last) {
+    if (rules.ratingsWithEachRead) {
       void queryDriver()
       void queryEvaluate()
       return
@@ -127,7 +127,7 @@ export function useOrderPage(variant: OrderVariant) {
 
   async function queryChaufferbaoshi() {
     const id = order.value?.tqChauffeurComboId
-    if (rules.last || !present(id)) return
+    if (!rules.waitingClock || !present(id)) return
     const c = await queryCombo(rt, id as string)
     if (!alive() || !c) return
     pkg.hours = c.tqTime
@@ -271,7 +271,7 @@ export function useOrderPage(variant: OrderVariant) {
   async function revisedestination() {
     const o = order.value
     if (busy.destination || !o || !orderCode.value) return
-    if (!rules.last && isHourly(o.tqCallType)) { rt.ui.toast('该行程为包时代驾，无法修改目的地'); return }
+    if (rules.destinationUpdate === 'routed' && isHourly(o.tqCallType)) { rt.ui.toast('该行程为包时代驾，无法修改目的地'); return }
     const place = await rt.map.choosePlace()
     if (!place || !alive()) return
     busy.destination = true
@@ -280,7 +280,7 @@ export function useOrderPage(variant: OrderVariant) {
     const end = { tqEndAddress: place.name, tqEndAddressDetail: place.address, tqEndLatitude: place.latitude, tqEndLongitude: place.longitude }
     const target = { tqOrderCode: orderCode.value, tqId: o.tqId as string }
     try {
-      if (rules.last) {
+      if (rules.destinationUpdate === 'plain') {
         const j = await modifyAddress(rt, target, end)
         if (alive() && j.kind !== 'ok') { picked.value = before; rt.ui.toast(failText(j)) }
         return
@@ -348,7 +348,7 @@ export function useOrderPage(variant: OrderVariant) {
       })
       rt.ui.toast('感谢您的评价')
       await checkSpecifyOrders()
-      if (!rules.last) void queryEvaluate()
+      if (!rules.ratingsWithEachRead) void queryEvaluate()
     } finally {
       busy.rate = false
     }

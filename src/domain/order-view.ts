@@ -6,8 +6,18 @@ import { code, isHourly, statusLabel, typeText } from './order'
 export type OrderVariant = 'hitchhikeorder' | 'daijiaorderInfo' | 'myIndentOrder' | 'completeOrder'
 
 export interface VariantRules {
-  /** completeOrder: price line only with the actual price, distance always, alarm in 2-5, no clock. */
-  last: boolean
+  /** A price line only once the actual price is known (no estimate or package line). */
+  priceOnlyActual: boolean
+  /** The distance line also for hourly orders. */
+  distanceAlways: boolean
+  /** The statuses in which the alarm shows beside the status box. */
+  alarmIn: string
+  /** The waiting clock of special cars, and the package and acceptance time it reads. */
+  waitingClock: boolean
+  /** Ratings are read with every read of the order, not only when the page shows. */
+  ratingsWithEachRead: boolean
+  /** A new destination: sent as it stands, or only with its own route and estimate. */
+  destinationUpdate: 'plain' | 'routed'
   /** Where the order code comes from. */
   source: 'found' | 'OrderCode' | 'orderCode' | 'current'
   /** Cancellation: fee dialog for special cars and abolish in "0"; else always cancelOrder. */
@@ -21,11 +31,14 @@ export interface VariantRules {
   rewritesCurrent: boolean
 }
 
+const ORDER_PAGE = { priceOnlyActual: false, distanceAlways: false, alarmIn: '5', waitingClock: true, ratingsWithEachRead: false, destinationUpdate: 'routed' } as const
+const PAID_PAGE = { priceOnlyActual: true, distanceAlways: true, alarmIn: '2,3,4,5', waitingClock: false, ratingsWithEachRead: true, destinationUpdate: 'plain' } as const
+
 export const VARIANTS: Record<OrderVariant, VariantRules> = {
-  hitchhikeorder: { last: false, source: 'found', cancelFeeRule: true, cancelDoneText: '订单已取消', backAfterCancel: true, unloadBack: 3, rewritesCurrent: false },
-  daijiaorderInfo: { last: false, source: 'OrderCode', cancelFeeRule: true, cancelDoneText: '订单已取消', backAfterCancel: true, unloadBack: 0, rewritesCurrent: true },
-  myIndentOrder: { last: false, source: 'orderCode', cancelFeeRule: true, cancelDoneText: '订单已取消', backAfterCancel: true, unloadBack: 0, rewritesCurrent: true },
-  completeOrder: { last: true, source: 'current', cancelFeeRule: false, cancelDoneText: '感谢您的反馈', backAfterCancel: false, unloadBack: 5, rewritesCurrent: true },
+  hitchhikeorder: { ...ORDER_PAGE, source: 'found', cancelFeeRule: true, cancelDoneText: '订单已取消', backAfterCancel: true, unloadBack: 3, rewritesCurrent: false },
+  daijiaorderInfo: { ...ORDER_PAGE, source: 'OrderCode', cancelFeeRule: true, cancelDoneText: '订单已取消', backAfterCancel: true, unloadBack: 0, rewritesCurrent: true },
+  myIndentOrder: { ...ORDER_PAGE, source: 'orderCode', cancelFeeRule: true, cancelDoneText: '订单已取消', backAfterCancel: true, unloadBack: 0, rewritesCurrent: true },
+  completeOrder: { ...PAID_PAGE, source: 'current', cancelFeeRule: false, cancelDoneText: '感谢您的反馈', backAfterCancel: false, unloadBack: 5, rewritesCurrent: true },
 }
 
 /**
@@ -136,11 +149,11 @@ export function orderView(order: ViewOrder | null, variant: OrderVariant, pkg: {
 
   let priceLine: string | null = null
   if (paidOrDue) priceLine = '实际价格：￥' + t(o.tqRealMoney)
-  else if (known && !rules.last) priceLine = hourly ? '包时代驾' + t(pkg.hours) + '小时' + t(pkg.price) + '起' : '预估价格：￥' + t(o.tqAboutMoney)
+  else if (known && !rules.priceOnlyActual) priceLine = hourly ? '包时代驾' + t(pkg.hours) + '小时' + t(pkg.price) + '起' : '预估价格：￥' + t(o.tqAboutMoney)
 
   let beside: OrderView['beside'] = null
-  if (rules.last ? among(status, '2,3,4,5') : status === '5') beside = 'alarm'
-  else if (!rules.last && type === '3' && among(status, '2,3,4')) beside = 'clock'
+  if (among(status, rules.alarmIn)) beside = 'alarm'
+  else if (rules.waitingClock && type === '3' && among(status, '2,3,4')) beside = 'clock'
 
   const estimated = order ? minutesText(o.tqAboutUseTime) : ''
   const actual = order ? minutesText(o.tqRealUseTime) : ''
@@ -149,7 +162,7 @@ export function orderView(order: ViewOrder | null, variant: OrderVariant, pkg: {
   return {
     title: '订单详情：' + statusLabel(o.tqOrderStatus),
     priceLine,
-    distanceLine: rules.last || !hourly ? '全程约' + t(o.tqDistance) + 'km,约行驶' + estimated : null,
+    distanceLine: rules.distanceAlways || !hourly ? '全程约' + t(o.tqDistance) + 'km,约行驶' + estimated : null,
     actualLine: paidOrDue ? '实际行驶' + t(o.tqJourney) + 'km,实际用时' + actual : null,
     beside,
     routeLink: !hourly,
