@@ -1,7 +1,7 @@
 // The order record and the order endpoints shared by booking, the order pages and payment.
 import type { Runtime } from '../runtime'
 import { call, callApi } from './client'
-import { arrayOf, judgeDone, objectOf } from './replies'
+import { arrayOf, objectOf } from './replies'
 import { listResult, type Result } from './result'
 
 type Code = string | number
@@ -98,11 +98,11 @@ export async function checkOrderDetails(rt: Runtime, filters: OrderFilters = {})
 }
 
 export async function modifyAddress(rt: Runtime, order: { tqOrderCode: string; tqId: Code }, fields: Partial<Order>) {
-  return judgeDone(await callApi(rt, 'modifyAddressUrls', { ...(fields as Record<string, string>), tqOrderCode: order.tqOrderCode, tqId: order.tqId }))
+  return call(rt, 'modifyAddressUrls', { ...(fields as Record<string, string>), tqOrderCode: order.tqOrderCode, tqId: order.tqId })
 }
 
 export async function paymentStatus(rt: Runtime, order: { tqOrderCode: string; tqId: Code }, tqOrderStatus: '7' | '8') {
-  return judgeDone(await callApi(rt, 'paymentStatusUrls', { tqOrderCode: order.tqOrderCode, tqId: order.tqId, tqOrderStatus }))
+  return call(rt, 'paymentStatusUrls', { tqOrderCode: order.tqOrderCode, tqId: order.tqId, tqOrderStatus })
 }
 
 /** The fields of the order list's queries; "" means no filter, no paging answers every match. */

@@ -32,18 +32,6 @@ export function judgePay(r: Reply): Judged<string> {
   return { kind: 'other', code: text(b.code) }
 }
 
-/**
- * For calls whose reply the app used not to read: a `ReplyEnvelope` with a code other
- * than "0", or an HTTP status outside 2xx, is a refusal; anything else is done.
- */
-export function judgeDone(r: Reply): { kind: 'ok' } | { kind: 'refused'; msg: string } | { kind: 'failed' } {
-  if (!r.ok) return { kind: 'failed' }
-  if (r.status < 200 || r.status > 299) return { kind: 'refused', msg: '' }
-  const b = r.body
-  if (isRecord(b) && 'code' in b && !sameCode(b.code, 0)) return { kind: 'refused', msg: text(b.msg ?? b.message) }
-  return { kind: 'ok' }
-}
-
 /** Whether the server's answer reads at all: no transport failure, no HTTP error, no body that failed to parse. */
 export function readable(r: Reply): r is Extract<Reply, { ok: true }> {
   return r.ok && r.status >= 200 && r.status <= 299 && !(typeof r.body === 'string' && r.body.trim() !== '')

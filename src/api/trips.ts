@@ -2,8 +2,8 @@
 // number, the hourly package, cancellation and ratings (a new destination's estimate is
 // the booking's `estimatePrice`).
 import type { Runtime } from '../runtime'
-import { callApi } from './client'
-import { arrayOf, dataOf, isRecord, judgeDone, objectOf, phoneDigits, textOf } from './replies'
+import { call, callApi } from './client'
+import { arrayOf, dataOf, isRecord, objectOf, phoneDigits, textOf } from './replies'
 
 type Code = string | number
 
@@ -60,11 +60,11 @@ export async function queryCombo(rt: Runtime, id: Code): Promise<ChauffeurCombo 
 
 /** Withdraws an order nobody accepted ("abolish") or cancels an accepted one. */
 export async function cancelOrder(rt: Runtime, how: 'abolish' | 'cancel', tqId: Code, reason: string) {
-  return judgeDone(await callApi(rt, how === 'abolish' ? 'abolishOrderUrls' : 'cancelOrderUrls', { tqId, tqOrderExplain: reason }))
+  return call(rt, how === 'abolish' ? 'abolishOrderUrls' : 'cancelOrderUrls', { tqId, tqOrderExplain: reason })
 }
 
 export async function sendEvaluation(rt: Runtime, e: Evaluation) {
-  return judgeDone(await callApi(rt, 'estimateUrls', e as unknown as Record<string, Code>))
+  return call(rt, 'estimateUrls', e as unknown as Record<string, Code>)
 }
 
 /** The ratings of an order; null on a transport failure. */

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Reply } from '@/runtime'
-import { arrayOf, dataOf, judgeDone, judgeEnvelope, judgePay, leadingInt, objectOf, phoneDigits, valueIs } from '@/api/replies'
+import { arrayOf, dataOf, judgeEnvelope, judgePay, leadingInt, objectOf, phoneDigits, valueIs } from '@/api/replies'
 import { pictureUrl } from '@/domain/picture'
 import { maskPhone } from '@/domain/phone'
 
@@ -24,18 +24,6 @@ describe('reply judging', () => {
     expect(judgePay(body({ code: 200, message: 'OK' }))).toEqual({ kind: 'ok', data: 'OK' })
     expect(judgePay(body({ code: '500', message: '余额不足' }))).toEqual({ kind: 'refused', msg: '余额不足' })
     expect(judgePay(failed)).toEqual({ kind: 'failed' })
-  })
-
-  it.each([
-    [body({ code: '0' }), 'ok'],
-    [body(''), 'ok'],
-    [body('done'), 'ok'],
-    [body({ code: 500, msg: 'no' }), 'refused'],
-    [body({ code: '1' }), 'refused'],
-    [body('', 503), 'refused'],
-    [failed, 'failed'],
-  ] as const)('a formerly unread reply %# is %s', (r, kind) => {
-    expect(judgeDone(r).kind).toBe(kind)
   })
 
   it('reads bare arrays, objects, values and data defensively', () => {
