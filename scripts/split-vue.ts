@@ -1,0 +1,192 @@
+// Vue ships each of its packages as one module, so every Vue feature any page uses (the
+// teleports and transitions of Vant's popups, the form directives) would sit in the first
+// screen's file. This build step moves chosen exports, with the code only they use, into
+// modules of their own; the bundler then puts each beside the pages that use it.
+import { readFileSync } from 'node:fs'
+import type { Plugin } from 'vite'
+
+/** Per Vue file: group name → the exports that move together. */
+export const VUE_SPLITS: Record<string, Record<string, string[]>> = {
+  '@vue/runtime-core/dist/runtime-core.esm-bundler.js': {
+    teleport: ['Teleport'],
+    transition: ['BaseTransition', 'BaseTransitionPropsValidators', 'resolveTransitionHooks', 'useTransitionState', 'getTransitionRawChildren'],
+    keepalive: ['KeepAlive'],
+    suspense: ['Suspense'],
+  },
+  '@vue/runtime-dom/dist/runtime-dom.esm-bundler.js': {
+    transition: ['Transition', 'TransitionGroup'],
+    models: ['vModelDynamic', 'vModelSelect', 'vModelCheckbox', 'vModelRadio', 'initDirectivesForSSR'],
+  },
+}
+
+const QUERY = '?vue-split='
+type Node = { type: string; start: number; end: number; [k: string]: any }
+
+interface Split {
+  core: string
+  groups: Map<string, string>
+}
+
+/** Identifiers a subtree refers to (over-approximate: a shadowing local counts too). */
+function names(node: unknown, out: Set<string>) {
+  if (!node || typeof node !== 'object') return
+  if (Array.isArray(node)) { for (const n of node) names(n, out); return }
+  const n = node as Node
+  if (n.type === 'Identifier') { out.add(n.name); return }
+  for (const [k, v] of Object.entries(n)) {
+    if (k === 'type' || k === 'start' || k === 'end') continue
+    // A property name or member name is no reference.
+    if (k === 'key' && !n.computed && (n.type === 'Property' || n.type === 'MethodDefinition' || n.type === 'PropertyDefinition')) continue
+    if (k === 'property' && !n.computed && n.type === 'MemberExpression') continue
+    names(v, out)
+  }
+}
+
+/** Names a top-level binding pattern declares. */
+function bound(p: Node | null, out: string[]) {
+  if (!p) return
+  if (p.type === 'Identifier') out.push(p.name)
+  else if (p.type === 'ObjectPattern') for (const q of p.properties) bound(q.type === 'RestElement' ? q.argument : q.value, out)
+  else if (p.type === 'ArrayPattern') for (const q of p.elements) bound(q, out)
+  else if (p.type === 'AssignmentPattern') bound(p.left, out)
+  else if (p.type === 'RestElement') bound(p.argument, out)
+}
+
+/** Identifiers assigned to inside a subtree. */
+function assigned(node: unknown, out: Set<string>) {
+  if (!node || typeof node !== 'object') return
+  if (Array.isArray(node)) { for (const n of node) assigned(n, out); return }
+  const n = node as Node
+  if (n.type === 'AssignmentExpression' && n.left.type === 'Identifier') out.add(n.left.name)
+  if (n.type === 'UpdateExpression' && n.argument.type === 'Identifier') out.add(n.argument.name)
+  for (const [k, v] of Object.entries(n)) if (k !== 'type') assigned(v, out)
+}
+
+export function splitModule(code: string, ast: { body: Node[] }, groups: Record<string, string[]>, self: string, warn: (m: string) => void): Split {
+  const body = ast.body
+  const declares = new Map<string, number>()
+  const imported = new Map<string, { source: string; name: string }>()
+  const localExports = new Map<string, string>() // exported name → local name
+  const exportStmts: number[] = []
+  body.forEach((s, i) => {
+    const own: string[] = []
+    if (s.type === 'ImportDeclaration') {
+      for (const sp of s.specifiers) imported.set(sp.local.name, { source: s.source.value, name: sp.type === 'ImportSpecifier' ? (sp.imported.name ?? sp.imported.value) : sp.type === 'ImportDefaultSpecifier' ? 'default' : '*' })
+    } else if (s.type === 'ExportNamedDeclaration' && !s.source && !s.declaration) {
+      exportStmts.push(i)
+      for (const sp of s.specifiers) localExports.set(sp.exported.name, sp.local.name)
+    } else if (s.type === 'FunctionDeclaration' || s.type === 'ClassDeclaration') own.push(s.id.name)
+    else if (s.type === 'VariableDeclaration') for (const d of s.declarations) bound(d.id, own)
+    for (const n of own) declares.set(n, i)
+  })
+  const refs = body.map((s, i) => {
+    const r = new Set<string>()
+    if (s.type !== 'ImportDeclaration' && !exportStmts.includes(i)) names(s, r)
+    return r
+  })
+  const closure = (from: Iterable<number>) => {
+    const seen = new Set<number>()
+    const todo = [...from]
+    while (todo.length) {
+      const i = todo.pop()!
+      if (seen.has(i)) continue
+      seen.add(i)
+      for (const n of refs[i]) { const j = declares.get(n); if (j !== undefined && j !== i) todo.push(j) }
+    }
+    return seen
+  }
+  const rootsOf = (list: string[]) => list.map((e) => declares.get(localExports.get(e) ?? '')).filter((i): i is number => i !== undefined)
+  const all = closure(Object.values(groups).flatMap(rootsOf))
+  // What the rest of the module uses stays, with everything that uses in turn; so do the
+  // exports not listed.
+  const listed = new Set(Object.values(groups).flat())
+  const keep = closure([
+    ...body.map((_, i) => i).filter((i) => !all.has(i) && !exportStmts.includes(i) && body[i].type !== 'ImportDeclaration'),
+    ...rootsOf([...localExports.keys()].filter((e) => !listed.has(e))),
+  ])
+  const owner = new Map<number, string>()
+  const moved = new Map<string, string[]>()
+  for (const [g, list] of Object.entries(groups)) {
+    const stay = list.filter((e) => { const i = declares.get(localExports.get(e) ?? ''); return i === undefined || keep.has(i) })
+    if (stay.length) warn(`${self}: ${stay.join(', ')} stay in the main module`)
+    const go = list.filter((e) => !stay.includes(e))
+    moved.set(g, go)
+    for (const i of closure(rootsOf(go))) if (!keep.has(i) && !owner.has(i)) owner.set(i, g)
+  }
+  const declOf = (i: number) => [...declares].filter(([, j]) => j === i).map(([n]) => n)
+  const exportedFromCore = new Set<string>()
+  const out = new Map<string, string>()
+  for (const g of moved.keys()) {
+    const stmts = body.map((_, i) => i).filter((i) => owner.get(i) === g)
+    const mine = new Set(stmts.flatMap(declOf))
+    const lines: string[] = []
+    const need = new Set<string>()
+    const writes = new Set<string>()
+    for (const i of stmts) { for (const n of refs[i]) if (!mine.has(n)) need.add(n); assigned(body[i], writes) }
+    const fromOthers = new Map<string, string[]>()
+    for (const n of need) {
+      const j = declares.get(n)
+      if (writes.has(n) && (j !== undefined || imported.has(n))) throw new Error(`${self}: group ${g} assigns ${n}, which it cannot own`)
+      if (j !== undefined) {
+        const og = owner.get(j)
+        if (og) { if (!fromOthers.has(og)) fromOthers.set(og, []); fromOthers.get(og)!.push(n) }
+        else { exportedFromCore.add(n); lines.push(`import { __split_${n} as ${n} } from ${JSON.stringify(self)}`) }
+      } else if (imported.has(n)) {
+        const im = imported.get(n)!
+        lines.push(im.name === '*' ? `import * as ${n} from ${JSON.stringify(im.source)}` : `import { ${im.name === 'default' ? 'default' : im.name} as ${n} } from ${JSON.stringify(im.source)}`)
+      }
+    }
+    for (const [og, list] of fromOthers) lines.push(`import { ${list.join(', ')} } from ${JSON.stringify(self + QUERY + og)}`)
+    for (const i of stmts) lines.push(code.slice(body[i].start, body[i].end))
+    lines.push(`export { ${[...mine].join(', ')} }`)
+    out.set(g, lines.join('\n'))
+  }
+  // The main module: without the moved code, re-exporting the moved exports from their modules.
+  let core = ''
+  let at = 0
+  const movedExports = new Set([...moved.values()].flat())
+  body.forEach((s, i) => {
+    if (!owner.has(i) && !exportStmts.includes(i)) return
+    core += code.slice(at, s.start)
+    at = s.end
+    if (exportStmts.includes(i)) {
+      const kept = s.specifiers.filter((sp: Node) => !movedExports.has(sp.exported.name)).map((sp: Node) => code.slice(sp.start, sp.end))
+      core += `export { ${kept.join(', ')} };`
+    }
+  })
+  core += code.slice(at)
+  for (const [g, list] of moved) if (list.length) core += `\nexport { ${list.map((e) => localExports.get(e) === e ? e : `${localExports.get(e)} as ${e}`).join(', ')} } from ${JSON.stringify(self + QUERY + g)};`
+  if (exportedFromCore.size) core += `\nexport { ${[...exportedFromCore].map((n) => `${n} as __split_${n}`).join(', ')} };\n`
+  return { core, groups: out }
+}
+
+export function splitVue(): Plugin {
+  const cache = new Map<string, Split>()
+  const splitOf = (file: string, parse: (c: string) => { body: Node[] }, warn: (m: string) => void) => {
+    let s = cache.get(file)
+    if (!s) {
+      const key = Object.keys(VUE_SPLITS).find((k) => file.endsWith('/' + k))!
+      const code = readFileSync(file, 'utf8')
+      s = splitModule(code, parse(code), VUE_SPLITS[key], file, warn)
+      cache.set(file, s)
+    }
+    return s
+  }
+  const handled = (file: string) => Object.keys(VUE_SPLITS).some((k) => file.endsWith('/' + k))
+  return {
+    name: 'split-vue',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      const [file] = id.split(QUERY)
+      if (id.includes(QUERY) && handled(file)) return { id, moduleSideEffects: false }
+      return null
+    },
+    load(id) {
+      const [file, group] = id.split(QUERY)
+      if (!handled(file)) return null
+      const s = splitOf(file, (c) => this.parse(c) as never, (m) => this.warn(m))
+      return group === undefined ? s.core : s.groups.get(group) ?? ''
+    },
+  }
+}
