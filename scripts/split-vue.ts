@@ -10,12 +10,20 @@ export const VUE_SPLITS: Record<string, Record<string, string[]>> = {
   '@vue/runtime-core/dist/runtime-core.esm-bundler.js': {
     teleport: ['Teleport'],
     transition: ['BaseTransition', 'BaseTransitionPropsValidators', 'resolveTransitionHooks', 'useTransitionState', 'getTransitionRawChildren'],
-    keepalive: ['KeepAlive'],
+    keepalive: ['KeepAlive', 'onActivated', 'onDeactivated'],
+    watch: ['watch', 'watchEffect', 'watchPostEffect', 'watchSyncEffect'],
     suspense: ['Suspense'],
+    'component-models': ['useModel', 'mergeModels'],
+    slots: ['renderSlot', 'createSlots'],
   },
   '@vue/runtime-dom/dist/runtime-dom.esm-bundler.js': {
     transition: ['Transition', 'TransitionGroup'],
     models: ['vModelDynamic', 'vModelSelect', 'vModelCheckbox', 'vModelRadio', 'initDirectivesForSSR'],
+    keys: ['withModifiers', 'withKeys'],
+  },
+  '@vue/reactivity/dist/reactivity.esm-bundler.js': {
+    'custom-ref': ['customRef'],
+    watch: ['watch', 'getCurrentWatcher', 'onWatcherCleanup'],
   },
 }
 
@@ -27,12 +35,39 @@ interface Split {
   groups: Map<string, string>
 }
 
-/** Identifiers a subtree refers to (over-approximate: a shadowing local counts too). */
+/** The value of a test the build's flags decide (`false ? a : b`, `!!("production" !== "production")`). */
+function constant(n: Node): unknown {
+  if (n.type === 'Literal') return n.value
+  if (n.type === 'ParenthesizedExpression') return constant(n.expression)
+  if (n.type === 'UnaryExpression' && n.operator === '!') { const v = constant(n.argument); return v === undefined ? undefined : !v }
+  if (n.type === 'BinaryExpression' && (n.operator === '===' || n.operator === '!==')) {
+    const a = constant(n.left), b = constant(n.right)
+    if (a === undefined || b === undefined) return undefined
+    return n.operator === '===' ? a === b : a !== b
+  }
+  if (n.type === 'LogicalExpression') {
+    const a = constant(n.left)
+    if (a === undefined) return undefined
+    if (n.operator === '&&') return a ? constant(n.right) : a
+    if (n.operator === '||') return a ? a : constant(n.right)
+  }
+  return undefined
+}
+
+/** Identifiers a subtree refers to, outside branches the build drops (over-approximate: a shadowing local counts too). */
 function names(node: unknown, out: Set<string>) {
   if (!node || typeof node !== 'object') return
   if (Array.isArray(node)) { for (const n of node) names(n, out); return }
   const n = node as Node
   if (n.type === 'Identifier') { out.add(n.name); return }
+  if (n.type === 'ConditionalExpression' || n.type === 'IfStatement') {
+    const v = constant(n.test)
+    if (v !== undefined) { names(v ? n.consequent : n.alternate, out); return }
+  }
+  if (n.type === 'LogicalExpression') {
+    const v = constant(n.left)
+    if (v !== undefined && (n.operator === '&&' ? !v : n.operator === '||' ? v : false)) return
+  }
   for (const [k, v] of Object.entries(n)) {
     if (k === 'type' || k === 'start' || k === 'end') continue
     // A property name or member name is no reference.
@@ -50,6 +85,17 @@ function bound(p: Node | null, out: string[]) {
   else if (p.type === 'ArrayPattern') for (const q of p.elements) bound(q, out)
   else if (p.type === 'AssignmentPattern') bound(p.left, out)
   else if (p.type === 'RestElement') bound(p.argument, out)
+}
+
+/** Names declared anywhere inside a subtree: variables, parameters, functions, catch clauses. */
+function declared(node: unknown, out: string[]) {
+  if (!node || typeof node !== 'object') return
+  if (Array.isArray(node)) { for (const n of node) declared(n, out); return }
+  const n = node as Node
+  if (n.type === 'VariableDeclarator') bound(n.id, out)
+  if (n.type === 'FunctionDeclaration' || n.type === 'FunctionExpression' || n.type === 'ArrowFunctionExpression') for (const p of n.params) bound(p, out)
+  if (n.type === 'CatchClause') bound(n.param, out)
+  for (const [k, v] of Object.entries(n)) if (k !== 'type') declared(v, out)
 }
 
 /** Identifiers assigned to inside a subtree. */
@@ -97,18 +143,19 @@ export function splitModule(code: string, ast: { body: Node[] }, groups: Record<
   }
   const rootsOf = (list: string[]) => list.map((e) => declares.get(localExports.get(e) ?? '')).filter((i): i is number => i !== undefined)
   const all = closure(Object.values(groups).flatMap(rootsOf))
-  // What the rest of the module uses stays, with everything that uses in turn; so do the
-  // exports not listed.
+  // What the exports not listed and the module's own top-level code use stays, with
+  // everything that uses in turn.
   const listed = new Set(Object.values(groups).flat())
+  const isDecl = (s: Node) => s.type === 'FunctionDeclaration' || s.type === 'ClassDeclaration' || s.type === 'VariableDeclaration' || s.type === 'ImportDeclaration'
   const keep = closure([
-    ...body.map((_, i) => i).filter((i) => !all.has(i) && !exportStmts.includes(i) && body[i].type !== 'ImportDeclaration'),
+    ...body.map((_, i) => i).filter((i) => !all.has(i) && !exportStmts.includes(i) && !isDecl(body[i])),
     ...rootsOf([...localExports.keys()].filter((e) => !listed.has(e))),
   ])
   const owner = new Map<number, string>()
   const moved = new Map<string, string[]>()
   for (const [g, list] of Object.entries(groups)) {
     const stay = list.filter((e) => { const i = declares.get(localExports.get(e) ?? ''); return i === undefined || keep.has(i) })
-    if (stay.length) warn(`${self}: ${stay.join(', ')} stay in the main module`)
+    if (stay.length) warn(`${self}: ${stay.join(', ')} stay in the main module` + (process.env.SPLIT_DEBUG ? ' (used by ' + body.map((_, i) => i).filter((i) => keep.has(i) && stay.some((e) => refs[i].has(localExports.get(e) ?? '') && declares.get(localExports.get(e) ?? '') !== i)).map((i) => code.slice(body[i].start, body[i].start + 60)).join(' | ') + ')' : ''))
     const go = list.filter((e) => !stay.includes(e))
     moved.set(g, go)
     for (const i of closure(rootsOf(go))) if (!keep.has(i) && !owner.has(i)) owner.set(i, g)
@@ -122,7 +169,9 @@ export function splitModule(code: string, ast: { body: Node[] }, groups: Record<
     const lines: string[] = []
     const need = new Set<string>()
     const writes = new Set<string>()
-    for (const i of stmts) { for (const n of refs[i]) if (!mine.has(n)) need.add(n); assigned(body[i], writes) }
+    const locals: string[] = []
+    for (const i of stmts) { for (const n of refs[i]) if (!mine.has(n)) need.add(n); assigned(body[i], writes); declared(body[i], locals) }
+    for (const n of locals) writes.delete(n)
     const fromOthers = new Map<string, string[]>()
     for (const n of need) {
       const j = declares.get(n)
@@ -155,18 +204,30 @@ export function splitModule(code: string, ast: { body: Node[] }, groups: Record<
     }
   })
   core += code.slice(at)
-  for (const [g, list] of moved) if (list.length) core += `\nexport { ${list.map((e) => localExports.get(e) === e ? e : `${localExports.get(e)} as ${e}`).join(', ')} } from ${JSON.stringify(self + QUERY + g)};`
+  // Each from the module that ended up with its code (an earlier group may have taken it).
+  for (const e of movedExports) {
+    const local = localExports.get(e)!
+    core += `\nexport { ${local === e ? e : `${local} as ${e}`} } from ${JSON.stringify(self + QUERY + owner.get(declares.get(local)!))};`
+  }
   if (exportedFromCore.size) core += `\nexport { ${[...exportedFromCore].map((n) => `${n} as __split_${n}`).join(', ')} };\n`
   return { core, groups: out }
 }
 
+/** The build's flags written into the code, as the build would, so that what they drop pins nothing. */
+export function applyFlags(code: string, flags: Record<string, string>) {
+  let out = code
+  for (const [k, v] of Object.entries(flags)) out = out.replace(new RegExp(`(?<![\\w$.])${k.replace(/[.$]/g, '\\$&')}(?![\\w$])`, 'g'), v)
+  return out
+}
+
 export function splitVue(): Plugin {
   const cache = new Map<string, Split>()
+  let flags: Record<string, string> = {}
   const splitOf = (file: string, parse: (c: string) => { body: Node[] }, warn: (m: string) => void) => {
     let s = cache.get(file)
     if (!s) {
       const key = Object.keys(VUE_SPLITS).find((k) => file.endsWith('/' + k))!
-      const code = readFileSync(file, 'utf8')
+      const code = applyFlags(readFileSync(file, 'utf8'), flags)
       s = splitModule(code, parse(code), VUE_SPLITS[key], file, warn)
       cache.set(file, s)
     }
@@ -177,6 +238,14 @@ export function splitVue(): Plugin {
     name: 'split-vue',
     apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      flags = { 'process.env.NODE_ENV': JSON.stringify(config.isProduction ? 'production' : 'development') }
+      for (const [k, v] of Object.entries(config.define ?? {})) {
+        if (!/^[\w$.]+$/.test(k)) continue
+        if (typeof v === 'string') flags[k] = v
+        else if (typeof v === 'boolean' || typeof v === 'number') flags[k] = String(v)
+      }
+    },
     resolveId(id) {
       const [file] = id.split(QUERY)
       if (id.includes(QUERY) && handled(file)) return { id, moduleSideEffects: false }
