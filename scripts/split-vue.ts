@@ -15,15 +15,19 @@ export const VUE_SPLITS: Record<string, Record<string, string[]>> = {
     suspense: ['Suspense'],
     'component-models': ['useModel', 'mergeModels'],
     slots: ['renderSlot', 'createSlots'],
+    list: ['renderList'],
+    directives: ['withDirectives'],
+    assets: ['resolveComponent', 'resolveDynamicComponent', 'resolveDirective'],
   },
   '@vue/runtime-dom/dist/runtime-dom.esm-bundler.js': {
     transition: ['Transition', 'TransitionGroup'],
-    models: ['vModelDynamic', 'vModelSelect', 'vModelCheckbox', 'vModelRadio', 'initDirectivesForSSR'],
+    models: ['vModelText', 'vModelDynamic', 'vModelSelect', 'vModelCheckbox', 'vModelRadio', 'initDirectivesForSSR'],
     keys: ['withModifiers', 'withKeys'],
+    show: ['vShow'],
   },
   '@vue/reactivity/dist/reactivity.esm-bundler.js': {
     'custom-ref': ['customRef'],
-    watch: ['watch', 'getCurrentWatcher', 'onWatcherCleanup'],
+    watch: ['watch', 'getCurrentWatcher', 'onWatcherCleanup', 'traverse'],
   },
 }
 
