@@ -25,6 +25,10 @@ export const VUE_SPLITS: Record<string, Record<string, string[]>> = {
     keys: ['withModifiers', 'withKeys'],
     show: ['vShow'],
   },
+  '@vue/shared/dist/shared.esm-bundler.js': {
+    loose: ['looseIndexOf', 'toNumber'],
+    'style-text': ['stringifyStyle'],
+  },
   '@vue/reactivity/dist/reactivity.esm-bundler.js': {
     'custom-ref': ['customRef'],
     watch: ['watch', 'getCurrentWatcher', 'onWatcherCleanup', 'traverse'],
