@@ -163,7 +163,7 @@ export function splitModule(code: string, ast: { body: Node[] }, groups: Record<
   const moved = new Map<string, string[]>()
   for (const [g, list] of Object.entries(groups)) {
     const stay = list.filter((e) => { const i = declares.get(localExports.get(e) ?? ''); return i === undefined || keep.has(i) })
-    if (stay.length) warn(`${self}: ${stay.join(', ')} stay in the main module` + (process.env.SPLIT_DEBUG ? ' (used by ' + body.map((_, i) => i).filter((i) => keep.has(i) && stay.some((e) => refs[i].has(localExports.get(e) ?? '') && declares.get(localExports.get(e) ?? '') !== i)).map((i) => code.slice(body[i].start, body[i].start + 60)).join(' | ') + ')' : ''))
+    if (stay.length) warn(`${self}: ${stay.join(', ')} stay in the main module`)
     const go = list.filter((e) => !stay.includes(e))
     moved.set(g, go)
     for (const i of closure(rootsOf(go))) if (!keep.has(i) && !owner.has(i)) owner.set(i, g)
