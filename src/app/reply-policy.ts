@@ -32,9 +32,11 @@ const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
   saveInfoUrls: { showMsg: 'any', refused: '上传失败' },
   addFeedbackUrls: { showMsg: 'any', refused: '反馈失败' },
   tqVerificationCodeUrls: { showMsg: 'any', refused: '验证码发送失败' },
-  payBalanceUrls: { refused: '支付失败' },
-  weixinpayUrls: { refused: '支付失败' },
-  zfbpayUrls: { refused: '支付失败' },
+  // A payment tells only a "500" refusal's text; a debit whose answer is lost is settled
+  // by its pending record, a lost Alipay order ends quietly.
+  payBalanceUrls: { refused: '', unknown: '' },
+  weixinpayUrls: { refused: '' },
+  zfbpayUrls: { refused: '', failed: '' },
   // A lost recharge order request is only logged; a refused amount is told.
   weixinRechargeUrls: { refused: '支付失败', failed: '', unknown: '' },
   alipayRechargeUrls: { refused: '支付失败', failed: '', unknown: '' },
