@@ -1,8 +1,9 @@
 // The order record and the order endpoints shared by booking, the order pages and payment.
 import type { Runtime } from '../runtime'
-import { call, callApi } from './client'
+import { call, callApi, type CallOptions } from './client'
 import { arrayOf, objectOf } from './replies'
-import { listResult, type Result } from './result'
+import { judge, listResult, ok, type Result } from './result'
+import { endpoints } from '../app/endpoints'
 
 type Code = string | number
 
@@ -105,11 +106,25 @@ export async function paymentStatus(rt: Runtime, order: { tqOrderCode: string; t
   return call(rt, 'paymentStatusUrls', { tqOrderCode: order.tqOrderCode, tqId: order.tqId, tqOrderStatus })
 }
 
-/** The fields of the order list's queries; "" means no filter, no paging answers every match. */
-export interface OrderQuery { tqPassengerId: string; tqOrderType: string; checkTime: string; tqOrderStatus: string; tqPage?: number; tqRow?: number }
+/**
+ * The fields of the order queries; "" or a missing field means no filter, no paging
+ * answers every match, and a missing passenger id is the signed-in passenger's.
+ */
+export interface OrderQuery { tqPassengerId?: string; tqOrderType?: string; checkTime?: string; tqOrderStatus?: string; tqPage?: number; tqRow?: number }
+
+export interface OrderQueryOptions extends Pick<CallOptions, 'root'> {
+  /** An empty list is ok with no rows; none is then only a reply with no list at all. */
+  keepEmpty?: boolean
+}
 
 /** The passenger's orders matching the query, in reply order; none for an empty or null reply. */
-export async function queryOrders(rt: Runtime, q: OrderQuery): Promise<Result<Order[]>> {
-  const r = await call(rt, 'checkOrderDetailsUrls', { ...q })
-  return r.kind === 'ok' ? listResult((r.value as unknown[]).filter(isOrder)) : r
+export async function queryOrders(rt: Pick<Runtime, 'store' | 'http'>, q: OrderQuery = {}, o: OrderQueryOptions = {}): Promise<Result<Order[]>> {
+  const e = endpoints.checkOrderDetailsUrls
+  const reply = await callApi(rt, 'checkOrderDetailsUrls', { ...q }, { root: o.root })
+  const r = judge(reply, e.form)
+  if (r.kind === 'ok') {
+    const rows = (r.value as unknown[]).filter(isOrder)
+    return o.keepEmpty ? ok(rows) : listResult(rows)
+  }
+  return o.keepEmpty && r.kind === 'none' && reply.ok && Array.isArray(reply.body) ? ok([]) : r
 }

@@ -1,6 +1,7 @@
 // Order payment: the providers' parameters and the balance payment.
 import type { Reply, Runtime } from '../runtime'
-import { call, callApi } from './client'
+import { callApi } from './client'
+import { queryUserInfo } from './account'
 import { toFen } from '../domain/money'
 import { dataOf, isRecord, judgeEnvelope, judgePay } from './replies'
 
@@ -71,6 +72,6 @@ export async function payBalance(rt: Runtime, f: BalancePayment) {
 
 /** The passenger's balance in fen; null when it could not be read. */
 export async function readBalance(rt: Runtime): Promise<number | null> {
-  const r = await call(rt, 'userinfoUrls')
-  return r.kind === 'ok' && isRecord(r.value) ? toFen(r.value.tqBalance) : null
+  const r = await queryUserInfo(rt)
+  return r.kind === 'ok' ? toFen(r.value.tqBalance) : null
 }

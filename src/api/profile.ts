@@ -1,11 +1,10 @@
 // Account calls of the registration, reset, settings, personal centre, feedback and
 // messages pages. Each returns a judged result; none throws.
 import type { Runtime } from '../runtime'
-import { call, callApi } from './client'
+import { call } from './client'
 import { isRecord, judge, listResult, mapOk, ok, textOf, type Result } from './result'
 import { endpoints } from '../app/endpoints'
 import { settings } from '../app/settings'
-import type { Order } from './orders'
 
 export interface SupportStaff { tqId?: number | string; tqName?: string; tqPhone?: string }
 export interface DiscountRecord { tqId?: number | string; tqSourceType?: number | string; [k: string]: unknown }
@@ -58,17 +57,6 @@ export async function unusedCoupons(rt: Runtime): Promise<Result<DiscountRecord[
 
 export async function ownedTravelCards(rt: Runtime): Promise<Result<unknown[]>> {
   return call(rt, 'checkTravelRecordInfoUrls', { tqStatus: 1, tqPayStatus: 2 }) as Promise<Result<unknown[]>>
-}
-
-/**
- * Every order of the passenger, or one page of them. An empty list is ok and empty;
- * none means the reply had no list at all, which the messages page counts apart.
- */
-export async function orderList(rt: Runtime, paging?: { tqPage: number; tqRow: number }): Promise<Result<Order[]>> {
-  const reply = await callApi(rt, 'checkOrderDetailsUrls', paging ?? {})
-  const r = judge(reply, endpoints.checkOrderDetailsUrls.form)
-  if (r.kind === 'none' && reply.ok && Array.isArray(reply.body)) return ok([])
-  return r as Result<Order[]>
 }
 
 /** Asks the server to text a code to `tqPhone`. */
