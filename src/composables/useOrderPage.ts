@@ -73,8 +73,10 @@ export function useOrderPage(variant: OrderVariant) {
   const phones = useLatest()
   const relays = useLatest()
   const ratings = useLatest()
-  /** Dialogs and the place picker: their answer counts only while the page is there. */
-  const asks = useLatest()
+  /** The fee dialog's answer counts only while the page is there. */
+  const feeDialogs = useLatest()
+  /** The steps of a destination change (picker, route, estimate) go on only while the page is there. */
+  const destinationSteps = useLatest()
 
   let backId: number | undefined
   const channel = shallowRef<Channel | null>(null)
@@ -289,7 +291,7 @@ export function useOrderPage(variant: OrderVariant) {
 
   async function askCancel() {
     if (rules.cancelFeeRule && type() === '3' && ['2', '3', '4'].includes(status()) && cancelFeeDue(wait.value)) {
-      const isLatest = asks.take()
+      const isLatest = feeDialogs.take()
       const a = await rt.ui.modal({ title: '提示', content: '师傅已接单已超过两分钟，本次取消将收取取消费5元' })
       if (a !== 'confirm' || !isLatest()) return
     }
@@ -313,7 +315,7 @@ export function useOrderPage(variant: OrderVariant) {
     if (!o || !orderCode.value) return
     if (rules.destinationUpdate === 'routed' && isHourly(o.tqCallType)) { rt.ui.toast('该行程为包时代驾，无法修改目的地'); return }
     await destinationChange.run(async () => {
-      const isLatest = asks.take()
+      const isLatest = destinationSteps.take()
       const place = await rt.map.choosePlace()
       if (!place || !isLatest()) return
       const before = picked.value
