@@ -213,6 +213,21 @@ describe('track of a finished trip', () => {
     expect(p.props().line).toBeNull()
   })
 
+  it.each([
+    [{ kind: 'transport' } as const, ['网络异常']],
+    [{ kind: 'gateway' } as const, ['网络异常']],
+    [{ kind: 'refusal', msg: '无轨迹' } as const, []],
+    [{ kind: 'null' } as const, []],
+  ])('a track reference answering %o tells %j and draws nothing', async (fault, toasts) => {
+    const { t } = await setup({ status: '7' })
+    t.server!.ctx.faults.set('/chauffeur/checkSpecifyOrder', fault)
+    const p = await open(t, 'wanchengguiji')
+    expect(t.toastTexts()).toEqual(toasts)
+    expect(p.props().line).toBeNull()
+    expect(hits(t, '/amap/v1/track/terminal/trsearch')).toHaveLength(0)
+    expect(p.text('.rm-start')).toBe('西湖文化广场')
+  })
+
   it('a failed track reference says "网络异常"; a track search without a track keeps the totals and draws nothing', async () => {
     const a = await setup({ status: '7' })
     a.t.server!.ctx.faults.set('/chauffeur/checkSpecifyOrder', { kind: 'transport' })
