@@ -144,7 +144,7 @@ describe('driver on the way to the start', () => {
     const { t } = await setup({ status: '3' })
     t.server!.ctx.faults.set('/tqtravel/checkSpecifyOrder', { kind: 'transport', times: 1 })
     const p = await open(t, 'driverroute')
-    expect(p.text('.rm-summary')).toBe('全程约km,约行驶')
+    expect(p.text('.rm-summary')).toBe('')
     expect(hits(t, '/tqtravel/locationVary')).toHaveLength(0)
     await t.clock.advance(3000)
     expect(p.text('.rm-summary')).toBe('全程约5.2km,约行驶18分钟')

@@ -23,7 +23,9 @@ export function useRouteMap(kind: MapKind) {
   const endText = ref('')
   const distance = ref<unknown>('')
   const duration = ref('')
-  const summary = computed(() => summaryText(kind, distance.value, duration.value))
+  /** Nothing is summed up until the order (or the track) has been read. */
+  const read = ref(false)
+  const summary = computed(() => (read.value ? summaryText(kind, distance.value, duration.value) : ''))
 
   /** Only the newest refresh's replies draw. */
   const latest = useLatest()
@@ -49,6 +51,7 @@ export function useRouteMap(kind: MapKind) {
     endText.value = String(o.tqEndAddress ?? '')
     distance.value = o.tqDistance ?? ''
     duration.value = minutesText(o.tqAboutUseTime ?? null)
+    read.value = true
   }
 
   async function drawRoute(from: Pt, to: Pt, current: () => boolean, status?: unknown) {
@@ -136,6 +139,7 @@ export function useRouteMap(kind: MapKind) {
     const ref = r.value
     distance.value = ref.tqJourney ?? ''
     duration.value = minutesText(ref.tqDuration ?? null)
+    read.value = true
     await searchTrack(ref, isLatest)
   }
 
