@@ -114,7 +114,7 @@ export function useRouteMap(kind: MapKind) {
     const isLatest = startReads.take()
     const r = await readOrder(rt, orderCode)
     if (!isLatest()) return
-    if (r.kind === 'ok') startText.value = String(r.value.tqStartAddress ?? '')
+    if (r.kind === 'ok') { startText.value = String(r.value.tqStartAddress ?? ''); read.value = true }
     else rt.log('order not read:', r.kind)
   }
 
