@@ -1,7 +1,7 @@
 // Every submit: one tap, one request; the busy indicator while it runs; and the
 // outcome told by the endpoint's reply policy.
 import { ref } from 'vue'
-import { useRuntime } from '../runtime'
+import { useRuntime, type Runtime } from '../runtime'
 import type { EndpointKey } from '../app/endpoints'
 import { messageOf, type ReplyPolicy } from '../app/reply-policy'
 import { failed, type Result } from '../api/result'
@@ -45,6 +45,12 @@ export function useSubmit<A extends unknown[], T>(key: EndpointKey, fn: (...a: A
 /** Between leaving a page and the confirmation shown on the page below, or the other way round. */
 export const CONFIRM_MS = 300
 
+/** Leaves the page, then confirms on the page below; the runtime's clock shows it, the page's has gone. */
+export function leaveAndConfirm(rt: Pick<Runtime, 'clock' | 'ui' | 'nav'>, confirm: string, leave = () => rt.nav.back(1)) {
+  leave()
+  rt.clock.setTimeout(() => rt.ui.toast(confirm), CONFIRM_MS)
+}
+
 export interface FormSubmitOptions extends SubmitOptions {
   /**
    * The form's checks: the toast of the first failing one, or null when all pass; ''
@@ -81,9 +87,7 @@ export function useFormSubmit<T>(key: EndpointKey, fn: () => Promise<Result<T>>,
       rt.ui.toast(o.confirm)
       leaving.set(leave, CONFIRM_MS)
     } else {
-      leave()
-      // The page has gone: the runtime's clock, not the page's, shows it below.
-      rt.clock.setTimeout(() => rt.ui.toast(o.confirm), CONFIRM_MS)
+      leaveAndConfirm(rt, o.confirm, leave)
     }
   }
   return { submit, pending: s.pending }
