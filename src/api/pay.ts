@@ -2,6 +2,7 @@
 // endpoint table's forms; none throws.
 import type { Runtime } from '../runtime'
 import { call } from './client'
+import { queryUserInfo } from './account'
 import { toFen } from '../domain/money'
 import { isRecord, none, ok, type Result } from './result'
 
@@ -75,6 +76,6 @@ export async function payBalance(rt: Runtime, f: BalancePayment): Promise<Result
 
 /** The passenger's balance in fen; null when it could not be read. */
 export async function readBalance(rt: Runtime): Promise<number | null> {
-  const r = await call(rt, 'userinfoUrls')
-  return r.kind === 'ok' && isRecord(r.value) ? toFen(r.value.tqBalance) : null
+  const r = await queryUserInfo(rt)
+  return r.kind === 'ok' ? toFen(r.value.tqBalance) : null
 }
