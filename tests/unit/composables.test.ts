@@ -159,6 +159,19 @@ describe('read', () => {
     await first
     expect(r.value.value).toBe('new')
   })
+
+  it('clearing forgets what is shown and lets no reply of the older question land', async () => {
+    const late = deferred<Result<string>>()
+    const queue: Array<Promise<Result<string>>> = [Promise.resolve({ kind: 'ok', value: 'old filter' }), late.promise]
+    const { out: r } = onPage(() => useRead(() => queue.shift()!, { when: 'manual' }))
+    await r.reload()
+    const inFlight = r.reload()
+    r.clear()
+    expect([r.state.value, r.value.value]).toEqual(['loading', undefined])
+    late.resolve({ kind: 'ok', value: 'older answer' })
+    await inFlight
+    expect([r.state.value, r.value.value]).toEqual(['loading', undefined])
+  })
 })
 
 describe('page helpers', () => {
