@@ -5,7 +5,7 @@ import { onTopChange } from '@/runtime/browser'
 import { placeSubViews } from '@/shell/places'
 import { createTestPlatform } from '@/runtime/testing'
 import { scopeRuntime } from '@/runtime/platform'
-import { applyFlags, splitModule } from '../../scripts/split-vue'
+import { applyFlags, splitModule } from '../../scripts/split-exports'
 
 const table = { has: (r: string) => ['a', 'b', 'c'].includes(r) }
 const tick = () => new Promise<void>((r) => queueMicrotask(r))
@@ -100,6 +100,25 @@ describe('moving exports of a library module into modules of their own', () => {
 
   it('refuses to move code that assigns a binding it cannot own', () => {
     expect(() => split({ b: ['Bee'] })).toThrow(`${SELF}: group b assigns state, which it cannot own`)
+  })
+
+  it('moves an exported declaration of our own modules the same way', () => {
+    const own = [
+      "import { ref } from 'vue'",
+      'const DELAY = 300',
+      'export function useFirst() { return ref(DELAY) }',
+      'export const useLater = () => useFirst()',
+    ].join('\n')
+    const { core, groups } = splitModule(own, parseAst(own) as never, { useLater: ['useLater'] }, '/src/x.ts', () => {})
+    expect(groups.get('useLater')).toBe([
+      'import { __split_useFirst as useFirst } from "/src/x.ts"',
+      'const useLater = () => useFirst()',
+      'export { useLater }',
+    ].join('\n'))
+    expect(core).toContain('export function useFirst() { return ref(DELAY) }')
+    expect(core).not.toContain('const useLater')
+    expect(core).toContain('export { useLater } from "/src/x.ts?vue-split=useLater";')
+    expect(() => parseAst(core)).not.toThrow()
   })
 
   it('writes the build flags in as the build would, outside longer names', () => {

@@ -1,8 +1,11 @@
-// Vue ships each of its packages as one module, so every Vue feature any page uses (the
-// teleports and transitions of Vant's popups, the form directives) would sit in the first
-// screen's file. This build step moves chosen exports, with the code only they use, into
-// modules of their own; the bundler then puts each beside the pages that use it.
+// The bundler places whole modules, and Vue ships each of its packages as one module: every
+// Vue feature any page uses (the teleports and transitions of Vant's popups, the form
+// directives) would sit in the first screen's file, and so would every helper of a shared
+// module of ours that the first screen uses in part. This build step moves chosen exports,
+// with the code only they use, into modules of their own; the bundler then puts each
+// beside the pages that use it.
 import { readFileSync } from 'node:fs'
+import { relative } from 'node:path'
 import type { Plugin } from 'vite'
 
 /** Per Vue file: group name → the exports that move together. */
@@ -33,6 +36,18 @@ export const VUE_SPLITS: Record<string, Record<string, string[]>> = {
     'custom-ref': ['customRef'],
     watch: ['watch', 'getCurrentWatcher', 'onWatcherCleanup', 'traverse'],
   },
+}
+
+/**
+ * Our own shared modules that the first screen uses in part: these exports, each on its
+ * own, go where they are used (any that the first screen uses stays in its file).
+ */
+export const APP_SPLITS: Record<string, string[]> = {
+  'src/composables/page.ts': ['useLatest', 'usePoll', 'usePageTimer', 'useOneTap'],
+  'src/composables/useSubmit.ts': ['CONFIRM_MS', 'leaveAndConfirm', 'useFormSubmit'],
+  'src/app/settle-payments.ts': ['settleOnOrderRead'],
+  'src/api/result.ts': ['valueOr', 'mapOk', 'listResult'],
+  'src/app/reply-policy.ts': ['newDestinationEstimate'],
 }
 
 const QUERY = '?vue-split='
@@ -95,6 +110,13 @@ function bound(p: Node | null, out: string[]) {
   else if (p.type === 'RestElement') bound(p.argument, out)
 }
 
+/** Names a top-level declaration statement declares (none for other statements). */
+function declaredBy(s: Node, out: string[]) {
+  if (s.type === 'FunctionDeclaration' || s.type === 'ClassDeclaration') out.push(s.id.name)
+  else if (s.type === 'VariableDeclaration') for (const d of s.declarations) bound(d.id, out)
+  return out
+}
+
 /** Names declared anywhere inside a subtree: variables, parameters, functions, catch clauses. */
 function declared(node: unknown, out: string[]) {
   if (!node || typeof node !== 'object') return
@@ -129,8 +151,10 @@ export function splitModule(code: string, ast: { body: Node[] }, groups: Record<
     } else if (s.type === 'ExportNamedDeclaration' && !s.source && !s.declaration) {
       exportStmts.push(i)
       for (const sp of s.specifiers) localExports.set(sp.exported.name, sp.local.name)
-    } else if (s.type === 'FunctionDeclaration' || s.type === 'ClassDeclaration') own.push(s.id.name)
-    else if (s.type === 'VariableDeclaration') for (const d of s.declarations) bound(d.id, own)
+    } else if (s.type === 'ExportNamedDeclaration' && s.declaration) {
+      declaredBy(s.declaration, own)
+      for (const n of own) localExports.set(n, n)
+    } else declaredBy(s, own)
     for (const n of own) declares.set(n, i)
   })
   const refs = body.map((s, i) => {
@@ -154,7 +178,7 @@ export function splitModule(code: string, ast: { body: Node[] }, groups: Record<
   // What the exports not listed and the module's own top-level code use stays, with
   // everything that uses in turn.
   const listed = new Set(Object.values(groups).flat())
-  const isDecl = (s: Node) => s.type === 'FunctionDeclaration' || s.type === 'ClassDeclaration' || s.type === 'VariableDeclaration' || s.type === 'ImportDeclaration'
+  const isDecl = (s: Node) => s.type === 'ImportDeclaration' || declaredBy(s.type === 'ExportNamedDeclaration' && s.declaration ? s.declaration : s, []).length > 0
   const keep = closure([
     ...body.map((_, i) => i).filter((i) => !all.has(i) && !exportStmts.includes(i) && !isDecl(body[i])),
     ...rootsOf([...localExports.keys()].filter((e) => !listed.has(e))),
@@ -194,7 +218,7 @@ export function splitModule(code: string, ast: { body: Node[] }, groups: Record<
       }
     }
     for (const [og, list] of fromOthers) lines.push(`import { ${list.join(', ')} } from ${JSON.stringify(self + QUERY + og)}`)
-    for (const i of stmts) lines.push(code.slice(body[i].start, body[i].end))
+    for (const i of stmts) { const d = body[i].type === 'ExportNamedDeclaration' ? body[i].declaration : body[i]; lines.push(code.slice(d.start, d.end)) }
     lines.push(`export { ${[...mine].join(', ')} }`)
     out.set(g, lines.join('\n'))
   }
@@ -228,42 +252,64 @@ export function applyFlags(code: string, flags: Record<string, string>) {
   return out
 }
 
-export function splitVue(): Plugin {
+export function splitExports(): Plugin[] {
   const cache = new Map<string, Split>()
   let flags: Record<string, string> = {}
-  const splitOf = (file: string, parse: (c: string) => { body: Node[] }, warn: (m: string) => void) => {
+  let root = ''
+  const vueKey = (file: string) => Object.keys(VUE_SPLITS).find((k) => file.endsWith('/' + k))
+  const appKey = (file: string) => (root && file.startsWith(root) ? Object.keys(APP_SPLITS).find((k) => relative(root, file) === k) : undefined)
+  // Vue's files are split as they come from the disk, ours once compiled to plain JS.
+  const vueSplit = (file: string, parse: (c: string) => { body: Node[] }, warn: (m: string) => void) => {
     let s = cache.get(file)
     if (!s) {
-      const key = Object.keys(VUE_SPLITS).find((k) => file.endsWith('/' + k))!
       const code = applyFlags(readFileSync(file, 'utf8'), flags)
-      s = splitModule(code, parse(code), VUE_SPLITS[key], file, warn)
+      s = splitModule(code, parse(code), VUE_SPLITS[vueKey(file)!], file, warn)
       cache.set(file, s)
     }
     return s
   }
-  const handled = (file: string) => Object.keys(VUE_SPLITS).some((k) => file.endsWith('/' + k))
-  return {
-    name: 'split-vue',
-    apply: 'build',
-    enforce: 'pre',
-    configResolved(config) {
-      flags = { 'process.env.NODE_ENV': JSON.stringify(config.isProduction ? 'production' : 'development') }
-      for (const [k, v] of Object.entries(config.define ?? {})) {
-        if (!/^[\w$.]+$/.test(k)) continue
-        if (typeof v === 'string') flags[k] = v
-        else if (typeof v === 'boolean' || typeof v === 'number') flags[k] = String(v)
-      }
+  return [
+    {
+      name: 'split-exports:vue',
+      apply: 'build',
+      enforce: 'pre',
+      configResolved(config) {
+        root = config.root
+        flags = { 'process.env.NODE_ENV': JSON.stringify(config.isProduction ? 'production' : 'development') }
+        for (const [k, v] of Object.entries(config.define ?? {})) {
+          if (!/^[\w$.]+$/.test(k)) continue
+          if (typeof v === 'string') flags[k] = v
+          else if (typeof v === 'boolean' || typeof v === 'number') flags[k] = String(v)
+        }
+      },
+      resolveId(id) {
+        const [file] = id.split(QUERY)
+        if (id.includes(QUERY) && (vueKey(file) || appKey(file))) return { id, moduleSideEffects: false }
+        return null
+      },
+      load(id) {
+        const [file, group] = id.split(QUERY)
+        if (vueKey(file)) {
+          const s = vueSplit(file, (c) => this.parse(c) as never, (m) => this.warn(m))
+          return group === undefined ? s.core : s.groups.get(group) ?? ''
+        }
+        // A part of one of our modules, made when that module was compiled.
+        if (group !== undefined && appKey(file)) return cache.get(file)?.groups.get(group) ?? null
+        return null
+      },
     },
-    resolveId(id) {
-      const [file] = id.split(QUERY)
-      if (id.includes(QUERY) && handled(file)) return { id, moduleSideEffects: false }
-      return null
+    {
+      name: 'split-exports:app',
+      apply: 'build',
+      enforce: 'post',
+      transform(code, id) {
+        const key = id.includes('?') ? undefined : appKey(id)
+        if (!key) return null
+        const groups = Object.fromEntries(APP_SPLITS[key].map((e) => [e, [e]]))
+        const s = splitModule(code, this.parse(code) as never, groups, id, (m) => this.warn(m))
+        cache.set(id, s)
+        return { code: s.core, map: null }
+      },
     },
-    load(id) {
-      const [file, group] = id.split(QUERY)
-      if (!handled(file)) return null
-      const s = splitOf(file, (c) => this.parse(c) as never, (m) => this.warn(m))
-      return group === undefined ? s.core : s.groups.get(group) ?? ''
-    },
-  }
+  ]
 }
