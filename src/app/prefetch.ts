@@ -26,15 +26,20 @@ export function loadedPage(route: string): PageModule | undefined {
 
 // A page just shown is still settling (its reads, its first frames): its successors
 // wait until it has been on screen this long and the browser is idle.
-const SETTLE_MS = 400
+export const SETTLE_MS = 400
 
 type Idle = (fn: () => void, o?: { timeout: number }) => number
+
+/** Runs `fn` when the browser is next idle (at once where it cannot tell). */
+function whenIdle(fn: () => void) {
+  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback
+  if (idle) idle(fn, { timeout: 2000 })
+  else fn()
+}
 
 /** Once the page has settled and the browser is idle, fetches the code of the pages that follow `route` on the road. */
 export function prefetchAfter(route: string, log: (...p: unknown[]) => void) {
   const next = nextOnRoad[route]?.filter((r) => !loaded.has(r))
   if (!next?.length) return
-  const run = () => { for (const r of next) loadPage(r).catch(() => log(`prefetch failed: ${r}`)) }
-  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback
-  setTimeout(() => { if (idle) idle(run, { timeout: 2000 }); else run() }, SETTLE_MS)
+  setTimeout(() => whenIdle(() => { for (const r of next) loadPage(r).catch(() => log(`prefetch failed: ${r}`)) }), SETTLE_MS)
 }

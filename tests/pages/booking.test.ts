@@ -300,6 +300,27 @@ describe('placing an order', () => {
     await b.tap('.time-ok')
     expect(b.find('.time-row').text()).toBe('2027-01-01 00:12:00')
   })
+
+  it('the time sheet is built hidden once the page has been on screen 400 ms, never while it is covered', async () => {
+    const b = await openBooking(ALL)
+    const built = () => b.find('.time-ok').exists()
+    await b.t.clock.advance(399)
+    expect(built()).toBe(false)
+    b.t.platform.navigator.push('pages/tq_home/tq_agreement/rjsyxy')
+    await settle()
+    await b.t.clock.advance(5000)
+    expect(built()).toBe(false)
+    b.t.platform.navigator.back(1)
+    await settle()
+    await b.t.clock.advance(399)
+    expect(built()).toBe(false)
+    await b.t.clock.advance(1)
+    await settle()
+    expect(built()).toBe(true)
+    expect(b.find('.van-popup').isVisible()).toBe(false)
+    await b.pickTime()
+    expect(b.find('.time-row').text()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
+  })
 })
 
 describe('ordering for another passenger', () => {
