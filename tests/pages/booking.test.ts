@@ -3,6 +3,7 @@ import { createTestRuntime, mountPage, settle, type TestRuntime } from '../suppo
 import { createOrder } from '../../server/orders'
 import { estimate } from '../../server/booking'
 import type { Knobs } from '@/runtime/testing'
+import type { Transport } from '@/runtime/http'
 
 const ALL = 'pages/tq_home/tq_callhitchhike/callALLOrder'
 const OLD = 'pages/tq_home/tq_callhitchhike/callhitchhike'
@@ -20,8 +21,8 @@ await Promise.all([
 const start = (tqOrderType: string) => ({ startaddressname: '西湖文化广场', startaddress: '浙江省杭州市下城区中山北路', latitude: 30.27415, longitude: 120.15507, tqOrderType })
 const END = { endaddressname: '杭州东站', endaddress: '天城路1号', endlatitude: '30.2906', endlongitude: '120.2128' }
 
-async function openBooking(route: string, o: { type?: string; knobs?: Partial<Knobs>; orderMessage?: unknown; before?: (t: TestRuntime) => void } = {}) {
-  const t = await createTestRuntime({ server: true, knobs: o.knobs })
+async function openBooking(route: string, o: { type?: string; knobs?: Partial<Knobs>; orderMessage?: unknown; before?: (t: TestRuntime) => void; wrap?: (t: Transport) => Transport } = {}) {
+  const t = await createTestRuntime({ server: true, knobs: o.knobs, wrap: o.wrap })
   t.rt.store.set('tqLoginUser', { tqid: 10001 })
   t.rt.store.set('orderMessage', o.orderMessage ?? start(o.type ?? '2'))
   t.rt.store.set('orderMessages', END)
@@ -171,6 +172,17 @@ describe('placing an order', () => {
     if (type === '3') expect(f).not.toHaveProperty('tqOrderClassification')
     expect(b.requests('/tqtravel/automaticOrderToChauffeur')).toHaveLength(0)
     expect(b.stack()).toEqual([ALL, ORDER])
+  })
+
+  it('sends the create before it reads the route and estimate again beside it', async () => {
+    const sent: string[] = []
+    const b = await openBooking(ALL, { wrap: (t) => (r) => { sent.push(new URL(r.url, 'http://x').pathname); return t(r) } })
+    await b.pickTime()
+    await b.tap('.tick')
+    sent.length = 0
+    await b.tap('.daijia-btn')
+    expect(sent.slice(0, 2)).toEqual(['/tqtravel/addorder', '/amap/v3/direction/driving'])
+    expect(sent).toEqual(expect.arrayContaining(['/tqtravel/automaticOrderToChauffeur', '/tqtravel/getPeice']))
   })
 
   it('sends a create made before the first route reply with empty distance and time and price 0', async () => {
