@@ -13,7 +13,7 @@ import layers from './eslint/layers.mjs'
 const DEEP_RELATIVE_IMPORTS = 'error'
 
 export default defineConfig(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   vue.configs['flat/recommended'],

@@ -2,7 +2,6 @@
 import type { Runtime } from '../runtime'
 import { call } from './client'
 import { mapOk, ok, type Result } from './result'
-import { leadingInt } from './replies'
 import { blockersOf, NO_BLOCKERS, type Blockers, type OrderCreate } from '../domain/booking'
 
 export type { CreateFields, HourlyCreateFields, OrderCreate } from '../domain/booking'
@@ -24,6 +23,12 @@ export type EstimateFields = {
 }
 
 /** `PriceEstimate`: the leading whole yuan of the text reply; a text without one is none. */
+/** The integer at the start of a text reply, or null when it has no leading digits. */
+export function leadingInt(t: string | null): number | null {
+  const m = /^\s*(-?\d+)/.exec(t ?? '')
+  return m ? Number(m[1]) : null
+}
+
 export async function estimatePrice(rt: Runtime, f: EstimateFields): Promise<Result<number>> {
   const r = await call(rt, 'getPeiceUrls', f, { dataType: 'text' })
   if (r.kind !== 'ok') return r

@@ -1,8 +1,8 @@
 // Travel cards on sale and their purchase, judged; none throws.
 import type { Runtime } from '../runtime'
 import { call } from './client'
-import { isRecord, mapOk, none, textOf, type Result } from './result'
-import { pickWxParams, type WxPayParams } from './pay'
+import { textOf, type Result } from './result'
+import { debitOf, paramsOf, pickPaySign, pickWxParams, type WxPayParams } from './pay'
 
 type Code = string | number
 
@@ -33,17 +33,15 @@ export async function checkTravelCard(rt: Runtime, q: { tqCardType: CardType } |
 export interface Purchase<T> { tqOrderCode: string; params: T }
 
 /**
- * A purchase's order code and payment parameters from its `data`. A reply without
- * either, or one that cannot be read, is none: nothing to pay with. Never log the parameters.
+ * A purchase's order code and payment parameters from its `data`; without either there
+ * is nothing to pay with (none). Never log the parameters.
  */
 function purchaseOf<T>(r: Result<unknown>, pick: (d: Record<string, unknown>) => T | null): Result<Purchase<T>> {
-  // An answer that cannot be read holds no parameters either; only a lost request stays a failure.
-  if (r.kind === 'failed' && r.cause !== 'transport') return none
-  if (r.kind !== 'ok') return r
-  const d = r.value
-  const params = isRecord(d) ? pick(d) : null
-  const tqOrderCode = isRecord(d) ? textOf(d.tqOrderCode) : ''
-  return params && tqOrderCode ? mapOk(r, () => ({ tqOrderCode, params })) : none
+  return paramsOf(r, (d) => {
+    const params = pick(d)
+    const tqOrderCode = textOf(d.tqOrderCode)
+    return params && tqOrderCode ? { tqOrderCode, params } : null
+  })
 }
 
 export async function buyTravelCardWx(rt: Runtime, tqId: string): Promise<Result<Purchase<WxPayParams>>> {
@@ -51,10 +49,10 @@ export async function buyTravelCardWx(rt: Runtime, tqId: string): Promise<Result
 }
 
 export async function buyTravelCardAli(rt: Runtime, tqId: string): Promise<Result<Purchase<string>>> {
-  return purchaseOf(await call(rt, 'buyTravelCardUrls', { tqId }), (d) => (typeof d.paySign === 'string' && d.paySign !== '' ? d.paySign : null))
+  return purchaseOf(await call(rt, 'buyTravelCardUrls', { tqId }), pickPaySign)
 }
 
 /** The balance purchase; ok carries the reply's message, the purchase's order code. */
 export async function buyTravelCardByBalance(rt: Runtime, f: { tqId: string; tqPassword: string }): Promise<Result<string>> {
-  return call(rt, 'buyTravelCardByBalanceUrls', { ...f }) as Promise<Result<string>>
+  return debitOf(await call(rt, 'buyTravelCardByBalanceUrls', { ...f }))
 }

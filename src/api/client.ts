@@ -1,11 +1,19 @@
 // The request helper: address from the endpoint table, method from the table, and
 // the signed-in passenger's id under the field the endpoint expects.
 import type { Fields, Reply, Runtime } from '../runtime'
-import { endpoints, type EndpointKey } from '../app/endpoints'
+import { endpoints, type Endpoint, type EndpointKey } from '../app/endpoints'
 import { settings } from '../app/settings'
 import { judge, type Result } from './result'
 
 export interface LoginUser { tqid: string | number }
+
+export interface CallOptions {
+  dataType?: 'json' | 'text'
+  /** The API root to send to; the home sheets carry their own. */
+  root?: string
+}
+
+type Rt = Pick<Runtime, 'store' | 'http'>
 
 /** The passenger's id from the sign-in record; '' when nobody is signed in. */
 export function loginId(rt: Pick<Runtime, 'store'>): string {
@@ -14,18 +22,22 @@ export function loginId(rt: Pick<Runtime, 'store'>): string {
   return id === undefined || id === null ? '' : String(id)
 }
 
-export function endpointUrl(key: EndpointKey): string {
-  return settings.apiRoot + endpoints[key].path
-}
-
-export function callApi(rt: Pick<Runtime, 'store' | 'http'>, key: EndpointKey, fields: Fields = {}, o: { dataType?: 'json' | 'text' } = {}): Promise<Reply> {
-  const e = endpoints[key] as { path: string; method: 'GET' | 'POST'; idField?: string }
+function send(rt: Rt, e: Endpoint, fields: Fields = {}, o: CallOptions = {}): Promise<Reply> {
   const data: Fields = { ...fields }
   if (e.idField && data[e.idField] === undefined) data[e.idField] = loginId(rt)
-  return rt.http.request({ url: endpointUrl(key), method: e.method, data, dataType: o.dataType })
+  return rt.http.request({ url: (o.root ?? settings.apiRoot) + e.path, method: e.method, data, dataType: o.dataType })
+}
+
+export function callApi(rt: Rt, key: EndpointKey, fields: Fields = {}, o: CallOptions = {}): Promise<Reply> {
+  return send(rt, endpoints[key], fields, o)
 }
 
 /** A call judged by its endpoint's reply form. */
-export async function call(rt: Pick<Runtime, 'store' | 'http'>, key: EndpointKey, fields: Fields = {}, o: { dataType?: 'json' | 'text' } = {}): Promise<Result<unknown>> {
-  return judge(await callApi(rt, key, fields, o), endpoints[key].form)
+export function call(rt: Rt, key: EndpointKey, fields: Fields = {}, o: CallOptions = {}): Promise<Result<unknown>> {
+  return callEndpoint(rt, endpoints[key], fields, o)
+}
+
+/** The same for an endpoint given whole (the banners' has no key). */
+export async function callEndpoint(rt: Rt, e: Endpoint, fields: Fields = {}, o: CallOptions = {}): Promise<Result<unknown>> {
+  return judge(await send(rt, e, fields, o), e.form)
 }

@@ -1,8 +1,8 @@
-// The passenger's coupons and owned travel cards, as the server sends them.
+// The passenger's coupons and owned travel cards, as the server sends them: one
+// judged reader per endpoint; none throws.
 import type { Runtime } from '../runtime'
-import { call, callApi } from './client'
-import { dataArrayOf, readable } from './replies'
-import type { Result } from './result'
+import { call } from './client'
+import { failed, isRecord, listResult, none, type Result } from './result'
 
 type Code = string | number
 
@@ -40,26 +40,23 @@ export interface TravelRecord {
   tqCardType?: Code
 }
 
-/** Coupons by status ("0" not yet used); null when the read failed (no answer, or one that does not read). */
-export async function checkDiscountRecord(rt: Runtime, tqStatus: 0 | 1 | '0' | '1'): Promise<DiscountRecord[] | null> {
-  const r = await callApi(rt, 'checkDiscountRecordUrls', { tqStatus })
-  if (!readable(r)) { rt.log('coupon read failed'); return null }
-  return dataArrayOf<DiscountRecord>(r)
+/**
+ * Coupons by status ("0" not yet used). The list is read from `data` only: a refusal,
+ * like a missing list, is no coupons (none).
+ */
+export async function checkDiscountRecord(rt: Pick<Runtime, 'store' | 'http' | 'log'>, tqStatus: 0 | 1 | '0' | '1'): Promise<Result<DiscountRecord[]>> {
+  const r = await call(rt, 'checkDiscountRecordUrls', { tqStatus })
+  if (r.kind === 'failed') { rt.log('coupon read failed'); return r }
+  if (r.kind !== 'ok') return none
+  return Array.isArray(r.value) ? listResult(r.value.filter(isRecord) as DiscountRecord[]) : failed('unreadable')
 }
 
 /** `tqUserId` only when it is not the signed-in passenger's. */
 export type TravelRecordFilter = { tqCardType?: '1' | '2'; tqIsInvoice?: 0; tqUserId?: string }
 
-/** Active, paid travel cards, judged. */
+/** Active, paid travel cards: the one reader of the owned cards, for every caller. */
 export async function travelRecords(rt: Pick<Runtime, 'store' | 'http' | 'log'>, extra: TravelRecordFilter = {}): Promise<Result<TravelRecord[]>> {
   const r = await call(rt, 'checkTravelRecordInfoUrls', { tqStatus: 1, tqPayStatus: 2, ...extra })
   if (r.kind === 'failed') rt.log('travel-card read failed')
   return r as Result<TravelRecord[]>
-}
-
-/** Active, paid travel cards; a refusal or no list is none; null when the read failed (no answer, or one that does not read). */
-export async function checkTravelRecordInfo(rt: Pick<Runtime, 'store' | 'http' | 'log'>, extra: TravelRecordFilter = {}): Promise<TravelRecord[] | null> {
-  const r = await travelRecords(rt, extra)
-  if (r.kind === 'failed') return null
-  return r.kind === 'ok' ? r.value : []
 }

@@ -3,7 +3,7 @@ import type { Runtime } from '../runtime'
 import { call } from './client'
 import { isRecord, mapOk, type Result } from './result'
 import type { Order } from './orders'
-import type { TravelRecord } from './discounts'
+import { travelRecords, type TravelRecord } from './discounts'
 
 type Rt = Pick<Runtime, 'store' | 'http' | 'log'>
 
@@ -19,11 +19,7 @@ export async function invoiceableOrders(rt: Rt, tqOrderStatus: 7 | 8, tqRow: num
 }
 
 /** Active, paid travel cards without an invoice. */
-export async function invoiceableCards(rt: Rt): Promise<Result<TravelRecord[]>> {
-  const r = await call(rt, 'checkTravelRecordInfoUrls', { tqStatus: 1, tqPayStatus: 2, tqIsInvoice: 0 })
-  logFailure(rt, 'invoiceable card read', r)
-  return r as Result<TravelRecord[]>
-}
+export const invoiceableCards = (rt: Rt): Promise<Result<TravelRecord[]>> => travelRecords(rt, { tqIsInvoice: 0 })
 
 /** An invoice request as the server keeps it; every value travels as text. */
 export interface Invoice {

@@ -3,7 +3,7 @@
 // Keys come from the settings; points are "lng,lat" text in GCJ-02.
 import type { Runtime } from '../runtime'
 import { settings } from '../app/settings'
-import { isRecord } from './replies'
+import { isRecord } from '../domain/values'
 
 type Http = Pick<Runtime, 'http'> & { log?: Runtime['log'] }
 

@@ -1,8 +1,8 @@
 // The order record and the order endpoints shared by booking, the order pages and payment.
 import type { Runtime } from '../runtime'
-import { call, callApi } from './client'
-import { arrayOf, objectOf } from './replies'
-import { listResult, type Result } from './result'
+import { call, callApi, type CallOptions } from './client'
+import { judge, listResult, none, ok, type Result } from './result'
+import { endpoints } from '../app/endpoints'
 
 type Code = string | number
 
@@ -60,56 +60,53 @@ export function writeCurrentOrder(rt: Pick<Runtime, 'store'>, o: Order, form: 'b
 }
 
 const isOrder = (o: unknown): o is Order => !!o && typeof o === 'object' && typeof (o as Order).tqOrderCode !== 'undefined'
+/** The orders of an array reply; rows that are no order are dropped. */
+const ordersOf = (r: Result<unknown>): Result<Order[]> => (r.kind === 'ok' ? listResult((r.value as unknown[]).filter(isOrder)) : r)
 
-/** The passenger's orders of one type; the last element is the order just placed. */
-export async function checkOrders(rt: Runtime, tqOrderType: Code): Promise<Order[] | null> {
-  const r = await callApi(rt, 'checkUrls', { tqOrderType })
-  return r.ok ? arrayOf<Order>(r).filter(isOrder) : null
+/** The passenger's orders of one type, in reply order (the last is the order just placed); none for an empty or null reply. */
+export async function checkOrders(rt: Runtime, q: { tqOrderType: Code }): Promise<Result<Order[]>> {
+  return ordersOf(await call(rt, 'checkUrls', { tqOrderType: q.tqOrderType }))
 }
 
-/** One order by code, judged: none when the reply holds no such order. */
+/** The one reader of a single order by code: none when the reply holds no such order. */
 export async function readOrder(rt: Runtime, tqOrderCode: string): Promise<Result<Order>> {
   const r = await call(rt, 'checkSpecifyOrderUrls', { tqOrderCode })
-  if (r.kind !== 'ok') return r as Result<Order>
-  return isOrder(r.value) && String(r.value.tqOrderCode) === tqOrderCode ? { kind: 'ok', value: r.value } : { kind: 'none' }
+  if (r.kind !== 'ok') return r
+  return isOrder(r.value) && String(r.value.tqOrderCode) === tqOrderCode ? ok(r.value) : none
 }
 
-/** One order by code; null when the reply holds no order or the transport failed. */
-export async function checkSpecifyOrder(rt: Runtime, tqOrderCode: string): Promise<Order | null> {
-  const r = await callApi(rt, 'checkSpecifyOrderUrls', { tqOrderCode })
-  if (!r.ok) rt.log('order read failed')
-  const o = objectOf<Order>(r)
-  return isOrder(o) ? o : null
-}
+/** The order fields a destination change sends. */
+export type AddressFields = Pick<Order, 'tqEndAddress' | 'tqEndAddressDetail' | 'tqEndLatitude' | 'tqEndLongitude'>
+  & Partial<Pick<Order, 'tqDistance' | 'tqAboutUseTime' | 'tqAboutMoney'>>
 
-export interface OrderFilters {
-  tqOrderType?: Code
-  tqOrderStatus?: Code
-  tqIsInvoice?: Code
-  checkTime?: string
-  tqPage?: number
-  tqRow?: number
-}
-
-/** The passenger's orders; null on a transport failure, [] for none. */
-export async function checkOrderDetails(rt: Runtime, filters: OrderFilters = {}): Promise<Order[] | null> {
-  const r = await callApi(rt, 'checkOrderDetailsUrls', filters as Record<string, Code>)
-  return r.ok ? arrayOf<Order>(r).filter(isOrder) : null
-}
-
-export async function modifyAddress(rt: Runtime, order: { tqOrderCode: string; tqId: Code }, fields: Partial<Order>) {
-  return call(rt, 'modifyAddressUrls', { ...(fields as Record<string, string>), tqOrderCode: order.tqOrderCode, tqId: order.tqId })
+/** An order update; its reply is not read beyond its code. */
+export async function modifyAddress(rt: Runtime, order: { tqOrderCode: string; tqId: Code }, fields: AddressFields): Promise<Result<unknown>> {
+  return call(rt, 'modifyAddressUrls', { ...(fields as Record<string, Code>), tqOrderCode: order.tqOrderCode, tqId: order.tqId })
 }
 
 export async function paymentStatus(rt: Runtime, order: { tqOrderCode: string; tqId: Code }, tqOrderStatus: '7' | '8') {
   return call(rt, 'paymentStatusUrls', { tqOrderCode: order.tqOrderCode, tqId: order.tqId, tqOrderStatus })
 }
 
-/** The fields of the order list's queries; "" means no filter, no paging answers every match. */
-export interface OrderQuery { tqPassengerId: string; tqOrderType: string; checkTime: string; tqOrderStatus: string; tqPage?: number; tqRow?: number }
+/**
+ * The fields of the order queries; "" or a missing field means no filter, no paging
+ * answers every match, and a missing passenger id is the signed-in passenger's.
+ */
+export interface OrderQuery { tqPassengerId?: string; tqOrderType?: string; checkTime?: string; tqOrderStatus?: string; tqPage?: number; tqRow?: number }
+
+export interface OrderQueryOptions extends Pick<CallOptions, 'root'> {
+  /** An empty list is ok with no rows; none is then only a reply with no list at all. */
+  keepEmpty?: boolean
+}
 
 /** The passenger's orders matching the query, in reply order; none for an empty or null reply. */
-export async function queryOrders(rt: Runtime, q: OrderQuery): Promise<Result<Order[]>> {
-  const r = await call(rt, 'checkOrderDetailsUrls', { ...q })
-  return r.kind === 'ok' ? listResult((r.value as unknown[]).filter(isOrder)) : r
+export async function queryOrders(rt: Pick<Runtime, 'store' | 'http'>, q: OrderQuery = {}, o: OrderQueryOptions = {}): Promise<Result<Order[]>> {
+  const e = endpoints.checkOrderDetailsUrls
+  const reply = await callApi(rt, 'checkOrderDetailsUrls', { ...q }, { root: o.root })
+  const r = judge(reply, e.form)
+  if (r.kind === 'ok') {
+    const rows = (r.value as unknown[]).filter(isOrder)
+    return o.keepEmpty ? ok(rows) : listResult(rows)
+  }
+  return o.keepEmpty && r.kind === 'none' && reply.ok && Array.isArray(reply.body) ? ok([]) : r
 }

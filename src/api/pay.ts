@@ -1,8 +1,10 @@
-// Order payment: the providers' parameters and the balance payment.
-import type { Reply, Runtime } from '../runtime'
-import { call, callApi } from './client'
+// Order payment: the providers' parameters and the balance payment, judged by the
+// endpoint table's forms; none throws.
+import type { Runtime } from '../runtime'
+import { call } from './client'
+import { queryUserInfo } from './account'
 import { toFen } from '../domain/money'
-import { dataOf, isRecord, judgeEnvelope, judgePay } from './replies'
+import { isRecord, none, ok, type Result } from './result'
 
 /** The WeChat Pay parameters for one payment; handed to the platform unchanged. Never log them. */
 export interface WxPayParams {
@@ -20,13 +22,6 @@ export interface AlipayParams { paySign: string }
 
 export const WX_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
 
-export type ParamsReply<T> = { kind: 'ok'; params: T } | { kind: 'none'; msg: string } | { kind: 'failed' }
-
-const refusalMsg = (r: Reply) => {
-  const j = judgeEnvelope(r)
-  return j.kind === 'refused' ? j.msg : ''
-}
-
 /** The seven fields, taken from one object; null when any is missing. */
 export function pickWxParams(d: unknown): WxPayParams | null {
   if (!isRecord(d) || WX_FIELDS.some((k) => d[k] === undefined || d[k] === null || d[k] === '')) return null
@@ -35,26 +30,26 @@ export function pickWxParams(d: unknown): WxPayParams | null {
   return params as unknown as WxPayParams
 }
 
-/** The seven fields, taken from the one reply object; none when any is missing. */
-export function wxParamsOf(r: Reply): ParamsReply<WxPayParams> {
-  if (!r.ok) return { kind: 'failed' }
-  const params = pickWxParams(dataOf(r))
-  return params ? { kind: 'ok', params } : { kind: 'none', msg: refusalMsg(r) }
+/** The Alipay order string of a reply's `data`; null when absent. */
+export const pickPaySign = (d: Record<string, unknown>) => (typeof d.paySign === 'string' && d.paySign !== '' ? d.paySign : null)
+
+/**
+ * What a payment's `data` holds to pay with. A reply without it, or one that cannot be
+ * read, is none: there is nothing to hand to the provider. Only a lost request stays a failure.
+ */
+export function paramsOf<T>(r: Result<unknown>, pick: (d: Record<string, unknown>) => T | null): Result<T> {
+  if (r.kind === 'failed' && r.cause !== 'transport') return none
+  if (r.kind !== 'ok') return r
+  const params = isRecord(r.value) ? pick(r.value) : null
+  return params === null ? none : ok(params)
 }
 
-export function alipayParamsOf(r: Reply): ParamsReply<string> {
-  if (!r.ok) return { kind: 'failed' }
-  const d = dataOf<Record<string, unknown>>(r)
-  const sign = isRecord(d) ? d.paySign : undefined
-  return typeof sign === 'string' && sign !== '' ? { kind: 'ok', params: sign } : { kind: 'none', msg: refusalMsg(r) }
+export async function weixinpay(rt: Runtime, tqOrderCode: string, tqRealMoney: string): Promise<Result<WxPayParams>> {
+  return paramsOf(await call(rt, 'weixinpayUrls', { tqOrderCode, tqRealMoney }), pickWxParams)
 }
 
-export async function weixinpay(rt: Runtime, tqOrderCode: string, tqRealMoney: string) {
-  return wxParamsOf(await callApi(rt, 'weixinpayUrls', { tqOrderCode, tqRealMoney }))
-}
-
-export async function alipay(rt: Runtime, tqOrderCode: string, tqRealMoney: string) {
-  return alipayParamsOf(await callApi(rt, 'zfbpayUrls', { tqOrderCode, tqRealMoney }))
+export async function alipay(rt: Runtime, tqOrderCode: string, tqRealMoney: string): Promise<Result<string>> {
+  return paramsOf(await call(rt, 'zfbpayUrls', { tqOrderCode, tqRealMoney }), pickPaySign)
 }
 
 export interface BalancePayment {
@@ -65,12 +60,22 @@ export interface BalancePayment {
   tqRealMoney: string
 }
 
-export async function payBalance(rt: Runtime, f: BalancePayment) {
-  return judgePay(await callApi(rt, 'payBalanceUrls', { ...f }))
+/**
+ * A balance debit judged: "200" ok with its `message`, "500" a refusal that charged
+ * nothing. An answer that is lost, does not read or carries another code may have
+ * gone through: unknown, never a plain failure.
+ */
+export function debitOf(r: Result<unknown>): Result<string> {
+  if (r.kind === 'failed' || (r.kind === 'refused' && r.code.trim() !== '500')) return { kind: 'unknown' }
+  return r as Result<string>
+}
+
+export async function payBalance(rt: Runtime, f: BalancePayment): Promise<Result<string>> {
+  return debitOf(await call(rt, 'payBalanceUrls', { ...f }))
 }
 
 /** The passenger's balance in fen; null when it could not be read. */
 export async function readBalance(rt: Runtime): Promise<number | null> {
-  const r = await call(rt, 'userinfoUrls')
-  return r.kind === 'ok' && isRecord(r.value) ? toFen(r.value.tqBalance) : null
+  const r = await queryUserInfo(rt)
+  return r.kind === 'ok' ? toFen(r.value.tqBalance) : null
 }

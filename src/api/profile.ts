@@ -1,14 +1,12 @@
 // Account calls of the registration, reset, settings, personal centre, feedback and
 // messages pages. Each returns a judged result; none throws.
 import type { Runtime } from '../runtime'
-import { call, callApi } from './client'
-import { isRecord, judge, listResult, mapOk, ok, textOf, type Result } from './result'
+import { call } from './client'
+import { judge, mapOk, ok, textOf, type Result } from './result'
 import { endpoints } from '../app/endpoints'
 import { settings } from '../app/settings'
-import type { Order } from './orders'
 
 export interface SupportStaff { tqId?: number | string; tqName?: string; tqPhone?: string }
-export interface DiscountRecord { tqId?: number | string; tqSourceType?: number | string; [k: string]: unknown }
 
 const done = (r: Result<unknown>): Result => mapOk(r, () => undefined)
 
@@ -47,28 +45,6 @@ export async function servicePhone(rt: Runtime): Promise<Result<string>> {
 export async function uploadAvatar(rt: Runtime, f: { file: Blob; tqId: string }): Promise<Result> {
   const reply = await rt.http.upload({ url: settings.uploadRoot + endpoints.saveInfoUrls.path, file: f.file, name: 'tqHeadPics', fields: { tqId: f.tqId } })
   return done(judge(reply, endpoints.saveInfoUrls.form))
-}
-
-/** The coupons not yet used. */
-export async function unusedCoupons(rt: Runtime): Promise<Result<DiscountRecord[]>> {
-  const r = await call(rt, 'checkDiscountRecordUrls', { tqStatus: '0' })
-  if (r.kind !== 'ok') return r
-  return Array.isArray(r.value) ? listResult(r.value.filter(isRecord) as DiscountRecord[]) : { kind: 'failed', cause: 'unreadable' }
-}
-
-export async function ownedTravelCards(rt: Runtime): Promise<Result<unknown[]>> {
-  return call(rt, 'checkTravelRecordInfoUrls', { tqStatus: 1, tqPayStatus: 2 }) as Promise<Result<unknown[]>>
-}
-
-/**
- * Every order of the passenger, or one page of them. An empty list is ok and empty;
- * none means the reply had no list at all, which the messages page counts apart.
- */
-export async function orderList(rt: Runtime, paging?: { tqPage: number; tqRow: number }): Promise<Result<Order[]>> {
-  const reply = await callApi(rt, 'checkOrderDetailsUrls', paging ?? {})
-  const r = judge(reply, endpoints.checkOrderDetailsUrls.form)
-  if (r.kind === 'none' && reply.ok && Array.isArray(reply.body)) return ok([])
-  return r as Result<Order[]>
 }
 
 /** Asks the server to text a code to `tqPhone`. */

@@ -2,8 +2,8 @@
 // number, the hourly package, cancellation and ratings (a new destination's estimate is
 // the booking's `estimatePrice`).
 import type { Runtime } from '../runtime'
-import { call, callApi } from './client'
-import { arrayOf, dataOf, isRecord, objectOf, phoneDigits, textOf } from './replies'
+import { call } from './client'
+import { failed, isRecord, listResult, none, ok, textOf, type Result } from './result'
 
 type Code = string | number
 
@@ -36,40 +36,46 @@ export interface Evaluation {
   tqComment: string
 }
 
-/** The accepting driver's record: car owners for types "1" and "3", designated drivers for "2". */
-export async function queryDriverRecord(rt: Runtime, orderType: string, driverId: Code): Promise<UserDriver | null> {
-  const r = await callApi(rt, orderType === '2' ? 'chauffeuruserinfoUrls' : 'driveruserinfoUrls', { tqId: driverId })
-  if (!r.ok) rt.log('driver record read failed')
-  const d = dataOf<UserDriver>(r)
-  return isRecord(d) ? d : null
+/** The accepting driver's record: car owners for types "1" and "3", designated drivers for "2"; none while the server has none. */
+export async function queryDriverRecord(rt: Runtime, q: { tqOrderType: string; tqId: Code }): Promise<Result<UserDriver>> {
+  const r = await call(rt, q.tqOrderType === '2' ? 'chauffeuruserinfoUrls' : 'driveruserinfoUrls', { tqId: q.tqId })
+  if (r.kind !== 'ok') return r
+  return isRecord(r.value) ? ok(r.value as UserDriver) : failed('unreadable')
 }
 
-/** The relay number between the passenger and the driver: digits only, '' when none; null on failure. */
-export async function relayNumber(rt: Runtime, passengerPhone: string, driverPhone: string): Promise<string | null> {
-  const r = await callApi(rt, 'callPhoneUrls', { tqAid: passengerPhone, tqBid: driverPhone }, { dataType: 'text' })
-  if (!r.ok) { rt.log('relay number read failed'); return null }
-  return phoneDigits(textOf(r))
+/** The relay number between the passenger (`tqAid`) and the driver (`tqBid`): its digits (the text may come quoted); none without any. */
+export async function relayNumber(rt: Runtime, q: { tqAid: string; tqBid: string }): Promise<Result<string>> {
+  const r = await call(rt, 'callPhoneUrls', { tqAid: q.tqAid, tqBid: q.tqBid }, { dataType: 'text' })
+  if (r.kind !== 'ok') return r
+  const digits = textOf(r.value).replace(/\D/g, '')
+  return digits ? ok(digits) : none
 }
 
-export async function queryCombo(rt: Runtime, id: Code): Promise<ChauffeurCombo | null> {
-  const r = await callApi(rt, 'checkbaoChauffeurByIdUrls', { tqId: id })
-  if (!r.ok) rt.log('package read failed')
-  const o = objectOf<ChauffeurCombo>(r)
-  return o && o.tqTime !== undefined ? o : null
+/** An hourly package by id. */
+export async function queryCombo(rt: Runtime, q: { tqId: Code }): Promise<Result<ChauffeurCombo>> {
+  const r = await call(rt, 'checkbaoChauffeurByIdUrls', { tqId: q.tqId })
+  if (r.kind !== 'ok') return r
+  return isRecord(r.value) && r.value.tqTime !== undefined ? ok(r.value as unknown as ChauffeurCombo) : failed('unreadable')
 }
 
-/** Withdraws an order nobody accepted ("abolish") or cancels an accepted one. */
-export async function cancelOrder(rt: Runtime, how: 'abolish' | 'cancel', tqId: Code, reason: string) {
-  return call(rt, how === 'abolish' ? 'abolishOrderUrls' : 'cancelOrderUrls', { tqId, tqOrderExplain: reason })
+export interface Cancellation { tqId: Code; tqOrderExplain: string }
+
+/** Withdraws an order nobody accepted yet. */
+export function abolishOrder(rt: Runtime, c: Cancellation): Promise<Result<unknown>> {
+  return call(rt, 'abolishOrderUrls', { tqId: c.tqId, tqOrderExplain: c.tqOrderExplain })
 }
 
-export async function sendEvaluation(rt: Runtime, e: Evaluation) {
-  return call(rt, 'estimateUrls', e as unknown as Record<string, Code>)
+/** Cancels an order, accepted or not. */
+export function cancelOrder(rt: Runtime, c: Cancellation): Promise<Result<unknown>> {
+  return call(rt, 'cancelOrderUrls', { tqId: c.tqId, tqOrderExplain: c.tqOrderExplain })
 }
 
-/** The ratings of an order; null on a transport failure. */
-export async function queryEvaluations(rt: Runtime, orderCode: string): Promise<Evaluation[] | null> {
-  const r = await callApi(rt, 'checkEstimateUrls', { tqOrderPassengerCode: orderCode })
-  if (!r.ok) { rt.log('evaluation read failed'); return null }
-  return arrayOf<Evaluation>(r)
+export function sendEvaluation(rt: Runtime, e: Evaluation): Promise<Result<unknown>> {
+  return call(rt, 'estimateUrls', { ...e })
+}
+
+/** The ratings of an order, in reply order; none when there is none. */
+export async function queryEvaluations(rt: Runtime, q: { tqOrderPassengerCode: string }): Promise<Result<Evaluation[]>> {
+  const r = await call(rt, 'checkEstimateUrls', { tqOrderPassengerCode: q.tqOrderPassengerCode })
+  return r.kind === 'ok' ? listResult(r.value as Evaluation[]) : r
 }

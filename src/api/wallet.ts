@@ -1,15 +1,22 @@
 // Wallet calls: recharge packages, the passenger's recharges, the recharge payment
 // orders, and the user record's balance. Each returns a judged result.
 import type { Runtime } from '../runtime'
-import { call, loginId } from './client'
+import { call, loginId, type CallOptions } from './client'
+import { queryUserInfo } from './account'
 import { isRecord, none, ok, type Result } from './result'
 import { WX_FIELDS, type WxPayParams } from './pay'
-import type { Preferential } from './home'
 
 type Rt = Pick<Runtime, 'store' | 'http'>
 type Code = string | number
 
-export type { Preferential }
+/** A recharge offer. */
+export interface Preferential {
+  tqId: string | number
+  tqPrice: number
+  tqGivePrice: number
+  tqCity: string
+  tqCount: number
+}
 
 /** One recharge of the balance, as the wallet reads it. */
 export interface RechargeRecord {
@@ -29,9 +36,12 @@ async function dataList<T>(p: Promise<Result<unknown>>): Promise<Result<T[]>> {
   return list.length ? ok(list) : none
 }
 
-/** Packages: the first `tqRow` (`tqPage` is always 0), one by `tqId`, or all with no fields. */
-export function checkPreferential(rt: Rt, f: { tqPage: 0; tqRow: number } | { tqId: string } | Record<string, never> = {}) {
-  return dataList<Preferential>(call(rt, 'checkPreferentialUrls', { ...f }))
+/**
+ * Packages: the first `tqRow` (`tqPage` is always 0), one by `tqId`, or all with no
+ * fields; `root` for a home sheet, which reads them on its own root.
+ */
+export function checkPreferential(rt: Rt, f: { tqPage: 0; tqRow: number } | { tqId: string } | Record<string, never> = {}, o: Pick<CallOptions, 'root'> = {}) {
+  return dataList<Preferential>(call(rt, 'checkPreferentialUrls', { ...f }, o))
 }
 
 /** The passenger's recharges: the paid ones, or every one. */
@@ -41,9 +51,9 @@ export function checkRecharge(rt: Rt, paidOnly: boolean) {
 
 /** The balance in yuan as the user record has it; none when the record carries none. */
 export async function userBalance(rt: Rt): Promise<Result<unknown>> {
-  const r = await call(rt, 'userinfoUrls')
+  const r = await queryUserInfo(rt)
   if (r.kind !== 'ok') return r
-  const b = isRecord(r.value) ? r.value.tqBalance : undefined
+  const b = r.value.tqBalance
   return b === undefined || b === null || b === '' ? none : ok(b)
 }
 

@@ -21,6 +21,9 @@ export const NETWORK = '网络异常'
 const base: ReplyPolicy = { showMsg: ['500'], refused: '操作失败', failed: NETWORK, unknown: NETWORK, none: '' }
 /** Background reads: their failure shows on the screen that renders them, not as a toast. */
 const quiet: Partial<ReplyPolicy> = { failed: '', unknown: '' }
+/** The order pages' actions: the server's own words for any refusal, else "网络异常". */
+const orderAction: Partial<ReplyPolicy> = { showMsg: 'any', refused: NETWORK }
+const trackReference: Partial<ReplyPolicy> = { showMsg: [], refused: '', unknown: '' }
 
 const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
   saveUrls: { showMsg: 'any', refused: '注册失败' },
@@ -32,9 +35,11 @@ const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
   saveInfoUrls: { showMsg: 'any', refused: '上传失败' },
   addFeedbackUrls: { showMsg: 'any', refused: '反馈失败' },
   tqVerificationCodeUrls: { showMsg: 'any', refused: '验证码发送失败' },
-  payBalanceUrls: { refused: '支付失败' },
-  weixinpayUrls: { refused: '支付失败' },
-  zfbpayUrls: { refused: '支付失败' },
+  // A payment tells only a "500" refusal's text; a debit whose answer is lost is settled
+  // by its pending record, a lost Alipay order ends quietly.
+  payBalanceUrls: { refused: '', unknown: '' },
+  weixinpayUrls: { refused: '' },
+  zfbpayUrls: { refused: '', failed: '' },
   // A lost recharge order request is only logged; a refused amount is told.
   weixinRechargeUrls: { refused: '支付失败', failed: '', unknown: '' },
   alipayRechargeUrls: { refused: '支付失败', failed: '', unknown: '' },
@@ -50,7 +55,18 @@ const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
   tqDistrictNameUrls: quiet,
   // The booking's order check that cannot be answered says so, whatever the refusal reads.
   checkOrderDetailsUrls: { showMsg: [], refused: NETWORK },
+  abolishOrderUrls: orderAction,
+  cancelOrderUrls: orderAction,
+  modifyAddressUrls: orderAction,
+  estimateUrls: orderAction,
+  // A finished trip's track reference that cannot be had says so; a refusal or none only shows no track.
+  daijiacheckSpecifyOrderUrls: trackReference,
+  drivercheckSpecifyOrderUrls: trackReference,
 }
+
+/** A new destination whose estimate cannot be had is not stored, whatever the answer was. */
+const NO_ESTIMATE = '无法获取新目的地的预估价格，目的地未修改'
+export const newDestinationEstimate: Partial<ReplyPolicy> = { showMsg: [], refused: NO_ESTIMATE, failed: NO_ESTIMATE, unknown: NO_ESTIMATE, none: NO_ESTIMATE }
 
 export function policyOf(key: EndpointKey): ReplyPolicy {
   return { ...base, ...table[key] }

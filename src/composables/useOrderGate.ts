@@ -3,25 +3,26 @@
 import { useRuntime } from '../runtime'
 import { bookingBlockers } from '../api/booking'
 import { writeCurrentOrder, type Order } from '../api/orders'
-import type { Result } from '../api/result'
+import { ok, type Result } from '../api/result'
 import { messageOf } from '../app/reply-policy'
 import { checkBooking, TOASTS, type Blockers, type CheckInput, type CheckStep } from '../domain/booking'
-import { useLatest, usePageAlive, usePageTimer } from './page'
+import { useLatest, usePageTimer } from './page'
 
 export const DIVERT_MS = 1000
 
 /** `orderType`: the type the query asks for ('' sends the field empty, undefined leaves it out). */
 export function useOrderGate(o: { orderType?: () => string | number | undefined } = {}) {
   const rt = useRuntime()
-  const alive = usePageAlive()
   const latest = useLatest()
+  /** One check chain at a time (its callers run one tap at a time); it lands only while the page is there. */
+  const checks = useLatest()
   const divertTimer = usePageTimer()
   // Flags come from the latest reply only; a tap waits for one.
   let answer: Blockers | undefined
   let asking: Promise<Result<Blockers>> | undefined
 
   function tell(r: Result<Blockers>) {
-    const text = alive() ? messageOf('checkOrderDetailsUrls', r) : ''
+    const text = messageOf('checkOrderDetailsUrls', r)
     if (text) rt.ui.toast(text)
   }
 
@@ -40,14 +41,11 @@ export function useOrderGate(o: { orderType?: () => string | number | undefined 
     return p
   }
 
-  /** The latest answer, or a fresh one; undefined (told) when none can be had. */
-  async function freshOrders(): Promise<Blockers | undefined> {
-    if (answer) return answer
-    if (asking) { const r = await asking; if (r.kind === 'ok') return r.value }
-    const r = await queryOrder()
-    if (r.kind === 'ok') return r.value
-    tell(r)
-    return undefined
+  /** The latest answer, the one under way, or a fresh one. */
+  async function freshOrders(): Promise<Result<Blockers>> {
+    if (answer) return ok(answer)
+    if (asking) { const r = await asking; if (r.kind === 'ok') return r }
+    return queryOrder()
   }
 
   /** Keeps the unpaid order as the current one and opens it once, a second later; hiding the page cancels it. */
@@ -64,10 +62,12 @@ export function useOrderGate(o: { orderType?: () => string | number | undefined 
   async function passes(steps: readonly CheckStep[], input: Omit<CheckInput, 'orders'>): Promise<boolean> {
     let verdict = checkBooking(steps, input)
     if (verdict.kind === 'needOrders') {
+      const isCurrent = checks.take()
       // An answer at hand is taken at once, so the tap's effect shows without delay.
-      const orders = answer ?? (await freshOrders())
-      if (!orders || !alive()) return false
-      verdict = checkBooking(steps, { ...input, orders })
+      const r = answer ? ok(answer) : await freshOrders()
+      if (!isCurrent()) return false
+      if (r.kind !== 'ok') { tell(r); return false }
+      verdict = checkBooking(steps, { ...input, orders: r.value })
     }
     if (verdict.kind === 'refuse') rt.ui.toast(verdict.toast)
     else if (verdict.kind === 'unpaid') { rt.ui.toast(TOASTS.unpaid); divert(verdict.order) }

@@ -6,12 +6,13 @@ import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime, type Channel } from '@/runtime'
 import { wsRoot } from '@/runtime/push'
 import { settings } from '@/app/settings'
-import { checkOrders, checkSpecifyOrder, modifyAddress, readCurrentOrder, writeCurrentOrder, type Order } from '@/api/orders'
+import { checkOrders, modifyAddress, readCurrentOrder, readOrder, writeCurrentOrder, type AddressFields, type Order } from '@/api/orders'
 import { queryUserInfo } from '@/api/account'
 import { point, drivingRoute } from '@/api/map-provider'
-import { cancelOrder, queryCombo, queryDriverRecord, queryEvaluations, relayNumber, sendEvaluation } from '@/api/trips'
+import { abolishOrder, cancelOrder, queryCombo, queryDriverRecord, queryEvaluations, relayNumber, sendEvaluation, type Cancellation, type Evaluation } from '@/api/trips'
 import { estimatePrice } from '@/api/booking'
-import { valueOr } from '@/api/result'
+import { ok, type NotOk, type Result } from '@/api/result'
+import { messageOf, newDestinationEstimate } from '@/app/reply-policy'
 import { code, isHourly } from '@/domain/order'
 import { maskPhone } from '@/domain/phone'
 import { DEFAULT_DRIVER_PICTURE, pictureUrl } from '@/domain/picture'
@@ -19,7 +20,8 @@ import { VARIANTS, cancelFeeDue, orderView, routeMapPage, tickWait, waitSince, w
 import { settleOnOrderRead } from '@/app/settle-payments'
 import { outboxOf } from '@/app/outbox'
 import { textOf } from '@/domain/values'
-import { usePageAlive, usePoll } from './page'
+import { useLatest, useOneTap, usePoll } from './page'
+import { useSubmit } from './useSubmit'
 
 /** Fields the find takes from the passenger's newest order. */
 const FOUND_FIELDS = [
@@ -34,9 +36,7 @@ const GREETING = 'hello'
 const POLL_MS = 3000
 const NO_RELAY = '暂未获取到师傅的联系电话，请稍后再试'
 const NO_ROUTE = '无法规划到新目的地的路线，目的地未修改'
-const NO_ESTIMATE = '无法获取新目的地的预估价格，目的地未修改'
 
-const failText = (j: { kind: string; msg?: string }) => (j.kind === 'refused' && j.msg ? j.msg : '网络异常')
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function useOrderPage(variant: OrderVariant) {
@@ -58,7 +58,6 @@ export function useOrderPage(variant: OrderVariant) {
   const rateShown = ref(false)
   /** The rating is stored: the page offers no second one, even before the order reads "8". */
   const rated = ref(false)
-  const busy = reactive({ cancel: false, rate: false, destination: false })
   /** True until the first read of the order has answered, whatever it said. */
   const loading = ref(true)
 
@@ -66,18 +65,31 @@ export function useOrderPage(variant: OrderVariant) {
   const waitLabel = computed(() => waitText(wait.value))
   const destination = computed(() => picked.value ?? { name: String(order.value?.tqEndAddress ?? ''), address: String(order.value?.tqEndAddressDetail ?? '') })
 
-  const alive = usePageAlive()
+  // Each read lands only if no newer read of its kind was asked meanwhile and the page is still there.
+  const finds = useLatest()
+  const reads = useLatest()
+  const packages = useLatest()
+  const drivers = useLatest()
+  const phones = useLatest()
+  const relays = useLatest()
+  const ratings = useLatest()
+  /** The fee dialog's answer counts only while the page is there. */
+  const feeDialogs = useLatest()
+  /** The steps of a destination change (picker, route, estimate) go on only while the page is there. */
+  const destinationSteps = useLatest()
+
   let backId: number | undefined
   const channel = shallowRef<Channel | null>(null)
 
   const status = () => code(order.value?.tqOrderStatus)
   const type = () => code(order.value?.tqOrderType)
+  /** A read that brought nothing leaves the page as it is; a failure is only logged. */
+  const missed = (what: string, r: NotOk) => { if (r.kind !== 'none') rt.log(`${what} not read:`, r.kind) }
 
-  function take(o: Order, fields: readonly string[]) {
+  function copyFields(o: Order, fields: readonly string[]) {
     const next: Record<string, unknown> = { ...(order.value ?? {}) }
     for (const f of fields) next[f] = (o as unknown as Record<string, unknown>)[f]
     order.value = next as Partial<Order>
-    loading.value = false
   }
 
   // Waiting clock.
@@ -91,54 +103,65 @@ export function useOrderPage(variant: OrderVariant) {
   }
 
   // Reads.
-  async function checkSpecifyOrders() {
+  async function readShownOrder() {
+    const isLatest = reads.take()
     const c = orderCode.value
     if (!c) { loading.value = false; return }
-    const o = await checkSpecifyOrder(rt, c)
-    if (alive() && c === orderCode.value) loading.value = false
-    if (!alive() || !o || c !== orderCode.value) return
+    const r = await readOrder(rt, c)
+    if (!isLatest()) return
+    loading.value = false
+    if (r.kind !== 'ok') { missed('order', r); return }
+    const o = r.value
     settleOnOrderRead(rt, o)
-    take(o, rules.waitingClock ? READ_FIELDS : READ_FIELDS.filter((f) => f !== 'tqChauffeurComboId' && f !== 'tqTakeTime'))
+    copyFields(o, rules.waitingClock ? READ_FIELDS : READ_FIELDS.filter((f) => f !== 'tqChauffeurComboId' && f !== 'tqTakeTime'))
     if (rules.rewritesCurrent) writeCurrentOrder(rt, o)
     if (rules.ratingsWithEachRead) {
-      void queryDriver()
-      void queryEvaluate()
+      void readDriver()
+      void readRatings()
       return
     }
     restartClock(o.tqTakeTime)
-    void queryDriver()
-    void queryChaufferbaoshi()
+    void readDriver()
+    void readPackage()
   }
 
-  async function queryOrder() {
+  /** The order just placed: the last of the passenger's orders of the booked type. */
+  async function findNewOrder() {
+    const isLatest = finds.take()
     const msg = rt.store.get('orderMessage')
     const t = msg && typeof msg === 'object' ? textOf(msg.tqOrderType) : ''
-    const list = await checkOrders(rt, t)
-    if (!alive() || !list || !list.length) { loading.value = false; return }
-    const o = list[list.length - 1]
-    take(o, FOUND_FIELDS)
+    const r = await checkOrders(rt, { tqOrderType: t })
+    if (!isLatest()) return
+    if (r.kind !== 'ok') { missed('new order', r); loading.value = false; return }
+    const o = r.value[r.value.length - 1]
+    copyFields(o, FOUND_FIELDS)
     orderCode.value = String(o.tqOrderCode)
     writeCurrentOrder(rt, o)
-    void queryChaufferbaoshi()
-    connectSocketInit(orderCode.value)
+    void readPackage()
+    openChannel(orderCode.value)
     // The first read by code follows the find rather than a fixed delay that can miss it.
-    await checkSpecifyOrders()
+    await readShownOrder()
   }
 
-  async function queryChaufferbaoshi() {
+  async function readPackage() {
     const id = order.value?.tqChauffeurComboId
     if (!rules.waitingClock || !present(id)) return
-    const c = await queryCombo(rt, id as string)
-    if (!alive() || !c) return
-    pkg.hours = c.tqTime
-    pkg.price = c.tqPrice
+    const isLatest = packages.take()
+    const r = await queryCombo(rt, { tqId: id as string })
+    if (!isLatest()) return
+    if (r.kind !== 'ok') { missed('package', r); return }
+    pkg.hours = r.value.tqTime
+    pkg.price = r.value.tqPrice
   }
 
-  async function queryDriver() {
+  async function readDriver() {
     const id = order.value?.tqTakeDriverId
     if (!present(id)) return
-    const d = await queryDriverRecord(rt, type(), id as string)
-    if (!alive() || !d) return
+    const isLatest = drivers.take()
+    const r = await queryDriverRecord(rt, { tqOrderType: type(), tqId: id as string })
+    if (!isLatest()) return
+    if (r.kind !== 'ok') { missed('driver', r); return }
+    const d = r.value
     driver.name = String(d.tqNickname ?? '')
     driver.phone = String(d.tqPhone ?? '')
     driver.count = d.tqSucceedOrderCount ?? 0
@@ -148,51 +171,59 @@ export function useOrderPage(variant: OrderVariant) {
     driver.type = String(d.tqCarType ?? '')
     driver.plate = String(d.tqCarCode ?? '')
     driver.avatar = pictureUrl(d.tqHeadPic ?? '0', settings.imageRoot, DEFAULT_DRIVER_PICTURE)
-    void callPhone()
+    void readRelay()
   }
 
-  async function queryMyPhone() {
-    const u = await queryUserInfo(rt)
-    if (!alive() || u.kind !== 'ok') return
-    myPhone.value = String(u.value.tqPhone ?? '')
-    void callPhone()
+  async function readMyPhone() {
+    const isLatest = phones.take()
+    const r = await queryUserInfo(rt)
+    if (!isLatest()) return
+    if (r.kind !== 'ok') { missed('user record', r); return }
+    myPhone.value = String(r.value.tqPhone ?? '')
+    void readRelay()
   }
 
-  async function callPhone() {
+  async function readRelay() {
     if (!myPhone.value || !driver.phone) return
-    const n = await relayNumber(rt, myPhone.value, driver.phone)
-    if (alive() && n !== null) relay.value = n
+    const isLatest = relays.take()
+    const r = await relayNumber(rt, { tqAid: myPhone.value, tqBid: driver.phone })
+    if (!isLatest()) return
+    // An answer without a number replaces the last one; a failure keeps it.
+    if (r.kind === 'ok' || r.kind === 'none') relay.value = r.kind === 'ok' ? r.value : ''
+    else missed('relay number', r)
   }
 
-  async function queryEvaluate() {
+  async function readRatings() {
     const c = orderCode.value
     if (!c) return
-    const list = await queryEvaluations(rt, c)
-    if (!alive() || !list) return
-    for (const e of list) { evaluation.score = e.tqServiceScore ?? ''; evaluation.comment = String(e.tqComment ?? '') }
+    const isLatest = ratings.take()
+    const r = await queryEvaluations(rt, { tqOrderPassengerCode: c })
+    if (!isLatest()) return
+    if (r.kind !== 'ok') { missed('ratings', r); return }
+    for (const e of r.value) { evaluation.score = e.tqServiceScore ?? ''; evaluation.comment = String(e.tqComment ?? '') }
   }
 
   // Order channel: one per page, for the shown order.
-  function closeSocket() {
+  function closeChannel() {
     const ch = channel.value
     channel.value = null
     ch?.close()
   }
-  function connectSocketInit(c: string) {
-    closeSocket()
-    if (!c || !alive()) return
+  function openChannel(c: string) {
+    closeChannel()
+    if (!c) return
     const ch = rt.socket(`${wsRoot(settings.channelRoot)}/checkWs/${encodeURIComponent(c)}`)
     channel.value = ch
     ch.onOpen(() => { if (channel.value === ch) ch.send(GREETING) })
     ch.onMessage((text) => {
       rt.log('order channel:', text)
-      if (channel.value === ch && text === 'datas') void checkSpecifyOrders()
+      if (channel.value === ch && text === 'datas') void readShownOrder()
     })
     ch.onClose(() => { if (channel.value === ch) channel.value = null })
   }
 
   // Polling of the last order page.
-  const poll = usePoll(() => checkSpecifyOrders(), POLL_MS, { auto: false })
+  const poll = usePoll(() => readShownOrder(), POLL_MS, { auto: false })
   function takeCurrent() {
     const cur = readCurrentOrder(rt)
     orderCode.value = cur ? String(cur.tqOrderCode) : ''
@@ -202,33 +233,33 @@ export function useOrderPage(variant: OrderVariant) {
   onPageLoad((q) => {
     if (rules.source === 'OrderCode' || rules.source === 'orderCode') {
       orderCode.value = q[rules.source] ?? ''
-      if (rules.source === 'orderCode') void checkSpecifyOrders()
-      connectSocketInit(orderCode.value)
+      if (rules.source === 'orderCode') void readShownOrder()
+      openChannel(orderCode.value)
     } else if (rules.source === 'current') {
       takeCurrent()
-      void checkSpecifyOrders()
+      void readShownOrder()
     }
   })
 
   onPageShow(() => {
     shown = true
     if (rules.source === 'found') {
-      void queryOrder()
-      void queryMyPhone()
-      void queryDriver()
-      void queryEvaluate()
+      void findNewOrder()
+      void readMyPhone()
+      void readDriver()
+      void readRatings()
       return
     }
     if (rules.source === 'current') {
       takeCurrent()
-      void checkSpecifyOrders()
-      void queryMyPhone()
+      void readShownOrder()
+      void readMyPhone()
       poll.start()
       return
     }
-    void checkSpecifyOrders()
-    void queryMyPhone()
-    void queryEvaluate()
+    void readShownOrder()
+    void readMyPhone()
+    void readRatings()
   })
 
   // The clock and the poll stop by themselves when the page hides or goes.
@@ -236,53 +267,65 @@ export function useOrderPage(variant: OrderVariant) {
 
   onPageUnload(() => {
     rt.clock.clearTimeout(backId)
-    closeSocket()
+    closeChannel()
     if (rules.unloadBack) rt.nav.back(rules.unloadBack)
   })
-  onBeforeUnmount(() => { clock.stop(); poll.stop(); closeSocket() })
+  onBeforeUnmount(() => { clock.stop(); poll.stop(); closeChannel() })
 
   // Actions.
-  async function cancelorder() {
+  const abolishing = useSubmit('abolishOrderUrls', (c: Cancellation) => abolishOrder(rt, c))
+  const cancelling = useSubmit('cancelOrderUrls', (c: Cancellation) => cancelOrder(rt, c))
+  const updating = useSubmit('modifyAddressUrls', (target: { tqOrderCode: string; tqId: string }, fields: AddressFields) => modifyAddress(rt, target, fields))
+  /** The destination change as a whole, from the picker to the update: one at a time. */
+  const destinationChange = useOneTap()
+
+  /** A rating whose reply was lost may be stored already: it is sent only when the order has none. */
+  async function rateOnce(e: Evaluation): Promise<Result<unknown>> {
+    const earlier = await queryEvaluations(rt, { tqOrderPassengerCode: e.tqOrderPassengerCode })
+    if (earlier.kind === 'ok') return ok(undefined)
+    return earlier.kind === 'none' ? sendEvaluation(rt, e) : earlier
+  }
+  const rating = useSubmit('estimateUrls', rateOnce)
+
+  const busy = reactive({ cancel: computed(() => abolishing.pending.value || cancelling.pending.value), rate: rating.pending })
+
+  async function askCancel() {
     if (rules.cancelFeeRule && type() === '3' && ['2', '3', '4'].includes(status()) && cancelFeeDue(wait.value)) {
+      const isLatest = feeDialogs.take()
       const a = await rt.ui.modal({ title: '提示', content: '师傅已接单已超过两分钟，本次取消将收取取消费5元' })
-      if (a !== 'confirm' || !alive()) return
+      if (a !== 'confirm' || !isLatest()) return
     }
     cancelShown.value = true
   }
 
-  async function gradeEvent(reason: string) {
+  async function cancelWithReason(reason: string) {
     const o = order.value
     if (busy.cancel || !o || !present(o.tqId)) return
-    busy.cancel = true
-    const how = rules.cancelFeeRule && status() === '0' ? 'abolish' : 'cancel'
-    const j = await cancelOrder(rt, how, o.tqId as string, reason)
-    busy.cancel = false
-    if (!alive()) return
+    const how = rules.cancelFeeRule && status() === '0' ? abolishing : cancelling
+    const r = await how.run({ tqId: o.tqId as string, tqOrderExplain: reason })
+    if (!r) return
     cancelShown.value = false
-    if (j.kind !== 'ok') {
-      rt.ui.toast(failText(j))
-      void checkSpecifyOrders()
-      return
-    }
+    if (r.kind !== 'ok') { void readShownOrder(); return }
     rt.ui.toast(rules.cancelDoneText)
     if (rules.backAfterCancel) backId = rt.clock.setTimeout(() => rt.nav.back(3), 1000)
   }
 
-  async function revisedestination() {
+  async function changeDestination() {
     const o = order.value
-    if (busy.destination || !o || !orderCode.value) return
+    if (!o || !orderCode.value) return
     if (rules.destinationUpdate === 'routed' && isHourly(o.tqCallType)) { rt.ui.toast('该行程为包时代驾，无法修改目的地'); return }
-    const place = await rt.map.choosePlace()
-    if (!place || !alive()) return
-    busy.destination = true
-    const before = picked.value
-    picked.value = { name: place.name, address: place.address }
-    const end = { tqEndAddress: place.name, tqEndAddressDetail: place.address, tqEndLatitude: place.latitude, tqEndLongitude: place.longitude }
-    const target = { tqOrderCode: orderCode.value, tqId: o.tqId as string }
-    try {
+    await destinationChange.run(async () => {
+      const isLatest = destinationSteps.take()
+      const place = await rt.map.choosePlace()
+      if (!place || !isLatest()) return
+      const before = picked.value
+      picked.value = { name: place.name, address: place.address }
+      const end = { tqEndAddress: place.name, tqEndAddressDetail: place.address, tqEndLatitude: place.latitude, tqEndLongitude: place.longitude }
+      const target = { tqOrderCode: orderCode.value, tqId: o.tqId as string }
+      const undo = (text: string) => { picked.value = before; if (text) rt.ui.toast(text) }
       if (rules.destinationUpdate === 'plain') {
-        const j = await modifyAddress(rt, target, end)
-        if (alive() && j.kind !== 'ok') { picked.value = before; rt.ui.toast(failText(j)) }
+        const r = await updating.run(target, end)
+        if (r && r.kind !== 'ok') undo('')
         return
       }
       rt.store.remove('tqReviseAddress')
@@ -291,70 +334,56 @@ export function useOrderPage(variant: OrderVariant) {
       const cur = readCurrentOrder(rt)
       const to = rt.store.get('tqReviseAddress')
       const route = cur && to ? await drivingRoute(rt, point(cur.tqStartLongitude ?? '', cur.tqStartLatitude ?? ''), point(to.tqReviselongitude, to.tqReviselatitude)) : null
-      if (!alive()) return
-      if (!route) { rt.log('new destination: no route'); picked.value = before; rt.ui.toast(NO_ROUTE); return }
-      const money = valueOr(await estimatePrice(rt, { tqDistance: route.km, tqDepartTime: String(o.tqDepartTime ?? ''), tqAboutUseTime: route.minutes, tqOrderType: type() }), null)
-      if (!alive()) return
-      if (money === null) { rt.log('new destination: no estimate'); picked.value = before; rt.ui.toast(NO_ESTIMATE); return }
-      const j = await modifyAddress(rt, target, { ...end, tqDistance: route.km, tqAboutUseTime: route.minutes, tqAboutMoney: money })
-      if (!alive()) return
-      if (j.kind !== 'ok') { picked.value = before; rt.ui.toast(failText(j)) }
-      void checkSpecifyOrders()
-    } finally {
-      busy.destination = false
-    }
+      if (!isLatest()) return
+      if (!route) { rt.log('new destination: no route'); undo(NO_ROUTE); return }
+      const money = await estimatePrice(rt, { tqDistance: route.km, tqDepartTime: String(o.tqDepartTime ?? ''), tqAboutUseTime: route.minutes, tqOrderType: type() })
+      if (!isLatest()) return
+      if (money.kind !== 'ok') { rt.log('new destination: no estimate'); undo(messageOf('getPeiceUrls', money, newDestinationEstimate)); return }
+      const r = await updating.run(target, { ...end, tqDistance: route.km, tqAboutUseTime: route.minutes, tqAboutMoney: money.value })
+      if (!r) return
+      if (r.kind !== 'ok') undo('')
+      void readShownOrder()
+    })
   }
 
-  async function baojing() {
+  async function callPolice() {
     const a = await rt.ui.modal({ title: '提示', content: '是否确定拨打110电话' })
     if (a === 'confirm') rt.device.dial(settings.policeNumber)
   }
 
-  function gotopay() { rt.nav.push('/pages/tq_pay/orderPay') }
+  function openPayment() { rt.nav.push('/pages/tq_pay/orderPay') }
 
-  async function relationDriver() {
+  async function callDriver() {
     // No relay number yet: say so instead of dialling nothing.
     if (!relay.value) { rt.ui.toast(NO_RELAY); return }
     const a = await rt.ui.modal({ title: '提示', content: '是否确定拨打司机电话' + maskPhone(driver.phone) + '？' })
     if (a === 'confirm' && relay.value) rt.device.dial(relay.value)
   }
 
-  function evaluate() { rateShown.value = true }
+  function openRating() { rateShown.value = true }
 
-  async function gradeEvents(stars: number, text: string) {
+  async function rate(stars: number, text: string) {
     const o = order.value
-    const code = orderCode.value
-    if (busy.rate || !o || !code) return
-    busy.rate = true
-    try {
-      // A rating whose reply was lost may be stored already: ask before sending one.
-      const earlier = await queryEvaluations(rt, code)
-      if (!alive()) return
-      if (earlier === null) { rt.ui.toast('网络异常'); return }
-      if (!earlier.length) {
-        const j = await sendEvaluation(rt, {
-          tqDriverId: (o.tqTakeDriverId ?? '') as string, tqOrderType: type(), tqOrderPassengerCode: code,
-          tqOrderPassengerId: o.tqId as string, tqServiceScore: stars, tqComment: text || '服务好！',
-        })
-        if (!alive()) return
-        if (j.kind !== 'ok') { rt.ui.toast(failText(j)); return }
-      }
-      rated.value = true
-      rateShown.value = false
-      // The "8" is owed to the server until it takes it, also across a reload.
-      outboxOf(rt).add({
-        id: `paymentStatus8:${code}`, key: 'paymentStatusUrls',
-        fields: { tqOrderCode: code, tqId: String(o.tqId), tqOrderStatus: '8' }, quiet: true,
-      })
-      rt.ui.toast('感谢您的评价')
-      await checkSpecifyOrders()
-      if (!rules.ratingsWithEachRead) void queryEvaluate()
-    } finally {
-      busy.rate = false
-    }
+    const c = orderCode.value
+    if (busy.rate || !o || !c) return
+    const r = await rating.run({
+      tqDriverId: (o.tqTakeDriverId ?? '') as string, tqOrderType: type(), tqOrderPassengerCode: c,
+      tqOrderPassengerId: o.tqId as string, tqServiceScore: stars, tqComment: text || '服务好！',
+    })
+    if (r?.kind !== 'ok') return
+    rated.value = true
+    rateShown.value = false
+    // The "8" is owed to the server until it takes it, also across a reload.
+    outboxOf(rt).add({
+      id: `paymentStatus8:${c}`, key: 'paymentStatusUrls',
+      fields: { tqOrderCode: c, tqId: String(o.tqId), tqOrderStatus: '8' }, quiet: true,
+    })
+    rt.ui.toast('感谢您的评价')
+    await readShownOrder()
+    if (!rules.ratingsWithEachRead) void readRatings()
   }
 
-  function lookpath() {
+  function openRouteMap() {
     const to = routeMapPage(status(), variant)
     if (to) rt.nav.push(to)
   }
@@ -362,7 +391,6 @@ export function useOrderPage(variant: OrderVariant) {
   return {
     variant, orderCode, order, pkg, driver, myPhone, relay, wait, waitLabel, evaluation, destination, picked,
     cancelShown, rateShown, busy, view, channel, loading,
-    checkSpecifyOrders, cancelorder, gradeEvent, revisedestination, baojing, gotopay, relationDriver, evaluate, gradeEvents, lookpath,
+    readShownOrder, askCancel, cancelWithReason, changeDestination, callPolice, openPayment, callDriver, openRating, rate, openRouteMap,
   }
 }
-

@@ -20,6 +20,8 @@ export interface Read<T> {
   state: Ref<ReadState>
   value: Ref<T | undefined>
   reload(): Promise<Result<T> | undefined>
+  /** Forgets what is shown (it belongs to an older question): back to loading, a reply in flight no longer lands. */
+  clear(): void
 }
 
 /** The state a read moves to, from the one it is in and its result. */
@@ -49,7 +51,13 @@ export function useRead<T>(fn: () => Promise<Result<T>>, o: ReadOptions = {}): R
     return r
   }
 
+  function clear() {
+    latest.drop()
+    state.value = 'loading'
+    value.value = undefined
+  }
+
   if (o.when === 'show') onPageShow(() => void reload())
   else if (o.when !== 'manual') onPageLoad(() => void reload())
-  return { state, value, reload }
+  return { state, value, reload, clear }
 }

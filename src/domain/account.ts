@@ -58,6 +58,30 @@ export function linkmanCheck(f: { phone: string; name: string }) {
   ])
 }
 
+/** Setting the payment password: emptiness comes before the length rule. */
+export function payPasswordSetCheck(f: { phone: string; authCode: string; payPwd: string; affirmPwd: string }) {
+  return chain([
+    [!f.phone, '请输入手机号'],
+    [!isMobile(f.phone), '手机号码格式错误'],
+    [!f.authCode, '请输入验证码'],
+    [!f.payPwd, '请输入支付密码'],
+    [!f.affirmPwd, '请输入确认密码'],
+    [!/^\d{6}$/.test(f.payPwd), '支付密码必须为6位数'],
+    [f.affirmPwd !== f.payPwd, '2次密码输入不一致'],
+  ])
+}
+
+/** Changing it: the new one is tested before the old one; the old one's match is the page's last check. */
+export function payPasswordChangeCheck(f: { oldPwd: string; newPwd: string; affirmPwd: string }) {
+  return chain([
+    [!f.newPwd, '请输入新密码'],
+    [!f.oldPwd, '请输入原密码'],
+    [!f.affirmPwd, '请输入确认密码'],
+    [!/^\d{6}$/.test(f.newPwd), '支付密码必须为6位'],
+    [f.affirmPwd !== f.newPwd, '2次密码输入不一致'],
+  ])
+}
+
 // Emoji and pictographic sequences; the pairs come before the single characters so a
 // joiner or selector goes with the character it follows.
 // eslint-disable-next-line no-misleading-character-class -- the joiner and selector are matched one by one, on purpose

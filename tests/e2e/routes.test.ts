@@ -65,6 +65,10 @@ test('a running order\'s route shows the driver coming every 3 s; after the trip
   await expect(track.locator('.rm-end')).not.toHaveText('')
   await expect(track.locator('.leaflet-overlay-pane path')).not.toHaveCount(0)
   await expect(track.locator('img.leaflet-marker-icon[src="/static/end.png"]')).toHaveCount(1)
+  // The track's arrow head turns with its last leg under the served style policy.
+  const head = track.locator('.tq-map-arrow span')
+  await expect(head).toHaveCount(1)
+  expect(await head.evaluate((e) => getComputedStyle(e).transform)).not.toBe('none')
   expect(await requestsTo(request, '/amap/v1/track/terminal/trsearch')).toHaveLength(1)
 })
 

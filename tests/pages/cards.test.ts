@@ -315,6 +315,16 @@ describe('the card payment', () => {
     expect(requests(t, '/tqtravel/getTravelRecord').map((r) => r.fields.tqOrderCode)).toEqual([owned(t).at(-1).tqOrderCode])
   })
 
+  it('a balance purchase does not start while the cards owned before cannot be listed (a refused read tells nothing)', async () => {
+    const { t, ctx, wrapper } = await openPay()
+    ctx.faults.set('/tqtravel/checkTravelRecordInfo', { kind: 'refusal', msg: '服务繁忙', times: 1 })
+    await buyBalance(wrapper)
+    expect(t.toastTexts()).toEqual(['网络异常'])
+    expect(requests(t, '/pay/buyTravelCardByBalance')).toHaveLength(0)
+    expect(balance(t)).toBe(200)
+    expect(t.rt.store.get('tqPendingCard')).toBe('')
+  })
+
   it.each([
     ['answered by a reload and a tap', async (w: Awaited<ReturnType<typeof world>>) => {
       const again = await openPay({}, w)

@@ -4,6 +4,7 @@ import { createOrder, findOrder } from '../../server/orders'
 import type { PickedPlace } from '@/runtime'
 import type { Knobs } from '@/runtime/testing'
 import { payElsewhere } from '../support/stand-in'
+import { replyGate } from '../support/hold'
 
 const ORDER_PAGE = 'pages/tq_home/tq_order/hitchhikeorder'
 const HOME = 'pages/tq_home/daijia'
@@ -16,8 +17,8 @@ function localTime(ms: number) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-async function setup(o: { type?: string; callType?: string; knobs?: Partial<Knobs> } = {}) {
-  const t = await createTestRuntime({ server: true, knobs: o.knobs })
+async function setup(o: { type?: string; callType?: string; knobs?: Partial<Knobs>; gate?: ReturnType<typeof replyGate> } = {}) {
+  const t = await createTestRuntime({ server: true, knobs: o.knobs, wrap: o.gate?.wrap })
   t.rt.store.set('tqLoginUser', { tqid: 10001 })
   t.rt.store.set('orderMessage', { tqOrderType: o.type ?? '2' })
   const order = createOrder(t.server!.ctx, {
@@ -96,6 +97,21 @@ describe('order page: finding the order and the order channel', () => {
     expect(view().find('.os-driver-name').text()).toBe('赵师傅')
     expect(view().find('.os-score').text()).toBe('99')
     expect(view().find('.os-avatar').attributes('src')).toBe('/img/driver/301.png')
+  })
+
+  it('an older read answering after a newer one does not put the older status back', async () => {
+    const gate = replyGate()
+    const { t, order } = await setup({ gate })
+    const { view } = await openPage(t, 'pages/tq_home/tq_order/daijiaorderInfo', { OrderCode: order.tqOrderCode })
+    gate.hold('/tqtravel/checkSpecifyOrder')
+    await move(t, order.tqOrderCode, '2')
+    expect(gate.waiting('/tqtravel/checkSpecifyOrder')).toBe(1)
+    await move(t, order.tqOrderCode, '3')
+    expect(view().find('.os-title').text()).toBe('订单详情：待到达')
+    gate.release()
+    await settle()
+    expect(view().find('.os-title').text()).toBe('订单详情：待到达')
+    expect(t.rt.store.get('tqOrderCodes')).toMatchObject({ tqOrderCode: order.tqOrderCode })
   })
 
   it('keeps the channel while hidden (a "datas" still re-reads) and closes it when the page goes', async () => {
@@ -259,10 +275,11 @@ describe('driver call and alarm', () => {
     expect(t.rec.dialled).toEqual(['17000003333'])
   })
 
-  it('with no relay number known tells the passenger instead of dialling', async () => {
+  // A proxy's error page carries digits too ("502"): they are no number to dial.
+  it.each(['empty', 'gateway'] as const)('with no relay number known (%s reply) tells the passenger instead of dialling', async (kind) => {
     const { t, order } = await setup()
     await move(t, order.tqOrderCode, '2')
-    t.server!.ctx.faults.set('/chauffeur/callPhone', { kind: 'empty' })
+    t.server!.ctx.faults.set('/chauffeur/callPhone', { kind })
     const { view } = await openOrderPage(t)
     await view().find('.os-call').trigger('click')
     await settle()
@@ -373,6 +390,9 @@ describe('rating on completeOrder', () => {
   it.each([
     ['/tqtravel/estimate', { kind: 'refusal', msg: '该订单当前无法评价' } as const, '该订单当前无法评价', true],
     ['/tqtravel/estimate', { kind: 'transport' } as const, '网络异常', true],
+    // Whether the order was rated already cannot be read: no rating is sent.
+    ['/driver/checkEstimate', { kind: 'malformed' } as const, '网络异常', true],
+    ['/driver/checkEstimate', { kind: 'gateway' } as const, '网络异常', true],
   ])('a failure of %s (%o) is not shown as a rating and the order stays "已付款"', async (path, fault, text, sheetOpen) => {
     const { t, order, view } = await paid()
     t.server!.ctx.faults.set(path, { ...fault, times: 1 })
@@ -385,6 +405,7 @@ describe('rating on completeOrder', () => {
     expect(view().find('.os-title').text()).toBe('订单详情：已付款')
     expect(view().find('.os-rate').exists()).toBe(true)
     expect(findOrder(t.server!.ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
+    expect(t.server!.ctx.state.evaluations.filter((e: { tqOrderPassengerCode: string }) => e.tqOrderPassengerCode === order.tqOrderCode)).toHaveLength(0)
   })
 
   it('a lost "8" is delivered later, and the rating is not offered again meanwhile', async () => {

@@ -144,7 +144,7 @@ describe('driver on the way to the start', () => {
     const { t } = await setup({ status: '3' })
     t.server!.ctx.faults.set('/tqtravel/checkSpecifyOrder', { kind: 'transport', times: 1 })
     const p = await open(t, 'driverroute')
-    expect(p.text('.rm-summary')).toBe('全程约km,约行驶')
+    expect(p.text('.rm-summary')).toBe('')
     expect(hits(t, '/tqtravel/locationVary')).toHaveLength(0)
     await t.clock.advance(3000)
     expect(p.text('.rm-summary')).toBe('全程约5.2km,约行驶18分钟')
@@ -211,6 +211,21 @@ describe('track of a finished trip', () => {
     expect(p.text('.rm-end')).toBe('')
     expect(p.text('.rm-summary')).toBe('全程km,行驶')
     expect(p.props().line).toBeNull()
+  })
+
+  it.each([
+    [{ kind: 'transport' } as const, ['网络异常']],
+    [{ kind: 'gateway' } as const, ['网络异常']],
+    [{ kind: 'refusal', msg: '无轨迹' } as const, []],
+    [{ kind: 'null' } as const, []],
+  ])('a track reference answering %o tells %j and draws nothing', async (fault, toasts) => {
+    const { t } = await setup({ status: '7' })
+    t.server!.ctx.faults.set('/chauffeur/checkSpecifyOrder', fault)
+    const p = await open(t, 'wanchengguiji')
+    expect(t.toastTexts()).toEqual(toasts)
+    expect(p.props().line).toBeNull()
+    expect(hits(t, '/amap/v1/track/terminal/trsearch')).toHaveLength(0)
+    expect(p.text('.rm-start')).toBe('西湖文化广场')
   })
 
   it('a failed track reference says "网络异常"; a track search without a track keeps the totals and draws nothing', async () => {

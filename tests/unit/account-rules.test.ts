@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import {
-  couponCount, isLoginPassword, linkmanCheck, money2, noticeOf, passwordChangeCheck, phoneChangeCheck,
-  registerCheck, resetCheck, stripEmoji,
+  couponCount, isLoginPassword, linkmanCheck, money2, noticeOf, passwordChangeCheck, payPasswordChangeCheck,
+  payPasswordSetCheck, phoneChangeCheck, registerCheck, resetCheck, stripEmoji,
 } from '@/domain/account'
 import type { Reply } from '@/runtime'
 import { judge } from '@/api/result'
@@ -37,6 +37,27 @@ describe('registration check chain', () => {
     [{ pwd: 'a1' }, '请输入6-15位数字和字母组合密码'],
     [{}, null],
   ])('%j -> %s', (patch, toast) => expect(registerCheck({ phone: good.phone, authCode: '1', pwd: 'abc123', ...patch })).toBe(toast))
+})
+
+describe('payment-password chains: setting tests emptiness before length, changing tests the new one first', () => {
+  const set = { phone: '13900001111', authCode: '1', payPwd: '123456', affirmPwd: '123456' }
+  const change = { oldPwd: '654321', newPwd: '123456', affirmPwd: '123456' }
+  it.each([
+    [payPasswordSetCheck({ ...set, phone: '' }), '请输入手机号'],
+    [payPasswordSetCheck({ ...set, phone: '2390000111' }), '手机号码格式错误'],
+    [payPasswordSetCheck({ ...set, authCode: '' }), '请输入验证码'],
+    [payPasswordSetCheck({ ...set, payPwd: '' }), '请输入支付密码'],
+    [payPasswordSetCheck({ ...set, payPwd: '12345', affirmPwd: '' }), '请输入确认密码'],
+    [payPasswordSetCheck({ ...set, payPwd: '12345', affirmPwd: '12345' }), '支付密码必须为6位数'],
+    [payPasswordSetCheck({ ...set, affirmPwd: '123457' }), '2次密码输入不一致'],
+    [payPasswordSetCheck(set), null],
+    [payPasswordChangeCheck({ oldPwd: '', newPwd: '', affirmPwd: '' }), '请输入新密码'],
+    [payPasswordChangeCheck({ ...change, oldPwd: '' }), '请输入原密码'],
+    [payPasswordChangeCheck({ ...change, affirmPwd: '' }), '请输入确认密码'],
+    [payPasswordChangeCheck({ ...change, newPwd: '12a456', affirmPwd: '12a456' }), '支付密码必须为6位'],
+    [payPasswordChangeCheck({ ...change, affirmPwd: '123450' }), '2次密码输入不一致'],
+    [payPasswordChangeCheck(change), null],
+  ])('case %#', (got, want) => expect(got).toBe(want))
 })
 
 describe('phone-change, password-change and emergency-contact chains', () => {

@@ -1,7 +1,10 @@
 import { describe, it, expect } from 'vitest'
 import type { Reply, Runtime } from '@/runtime'
 import { bookingBlockers, districtName, estimatePrice } from '@/api/booking'
-import { getSlideshow, sheetOrders } from '@/api/home'
+import { getSlideshow } from '@/api/home'
+import { queryOrders } from '@/api/orders'
+import { settings } from '@/app/settings'
+import { checkPreferential } from '@/api/wallet'
 
 /** A runtime whose every request gets this reply. */
 const answering = (reply: Reply) => ({
@@ -46,11 +49,40 @@ describe('booking calls judge their replies', () => {
   })
 
   it.each<[string, Reply, string]>([
-    ['a list', body([{ id: 1 }]), 'ok'],
+    ['a list', body([{ id: 1, tqOrderCode: 'A1' }]), 'ok'],
     ['a cut-off body', body('[{"id'), 'failed'],
     ['an empty list', body([]), 'none'],
   ])('the home sheet\'s banners and orders: %s', async (_n, reply, kind) => {
     expect((await getSlideshow(answering(reply))).kind).toBe(kind)
-    expect((await sheetOrders(answering(reply), { tqOrderType: '2' })).kind).toBe(kind)
+    expect((await queryOrders(answering(reply), { tqOrderType: '2' }, { root: settings.sheetApiRoot })).kind).toBe(kind)
+  })
+
+  it('the home sheet\'s offers and orders go to the root they are given, the rest to the API root', async () => {
+    const sent: string[] = []
+    const rt = {
+      store: { get: () => ({ tqid: 10001 }) },
+      http: { request: async (o: { url: string; data: object }) => { sent.push(`${o.url} ${JSON.stringify(o.data)}`); return body([]) } },
+    } as unknown as Runtime
+    await checkPreferential(rt, { tqPage: 0, tqRow: 5 }, { root: 'https://sheet.test' })
+    await queryOrders(rt, { tqOrderType: '2' }, { root: 'https://sheet.test' })
+    await checkPreferential(rt, { tqPage: 0, tqRow: 10 })
+    await queryOrders(rt)
+    expect(sent).toEqual([
+      'https://sheet.test/tqtravel/checkPreferential {"tqPage":0,"tqRow":5}',
+      'https://sheet.test/tqtravel/checkOrderDetails {"tqOrderType":"2","tqPassengerId":"10001"}',
+      '/tqtravel/checkPreferential {"tqPage":0,"tqRow":10}',
+      '/tqtravel/checkOrderDetails {"tqPassengerId":"10001"}',
+    ])
+  })
+
+  it.each<[string, Reply, unknown, unknown]>([
+    ['an empty list', body([]), { kind: 'none' }, { kind: 'ok', value: [] }],
+    ['no list at all', body(null), { kind: 'none' }, { kind: 'none' }],
+    ['rows that are no orders', body([{ id: 1 }]), { kind: 'none' }, { kind: 'ok', value: [] }],
+    ['an order', body([{ tqOrderCode: 'A1' }]), { kind: 'ok', value: [{ tqOrderCode: 'A1' }] }, { kind: 'ok', value: [{ tqOrderCode: 'A1' }] }],
+    ['a body that is no list', body('x'), { kind: 'failed', cause: 'unreadable' }, { kind: 'failed', cause: 'unreadable' }],
+  ])('the order query of %s, and with an empty list kept apart from none', async (_n, reply, plain, keptEmpty) => {
+    expect(await queryOrders(answering(reply))).toEqual(plain)
+    expect(await queryOrders(answering(reply), {}, { keepEmpty: true })).toEqual(keptEmpty)
   })
 })

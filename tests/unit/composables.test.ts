@@ -7,7 +7,7 @@ import { PageInstance } from '@/runtime/navigation'
 import { RUNTIME } from '@/runtime'
 import { PAGE } from '@/runtime/lifecycle'
 import { flush } from '@/runtime/clock'
-import { useSubmit } from '@/composables/useSubmit'
+import { useFormSubmit, useSubmit } from '@/composables/useSubmit'
 import { useRead } from '@/composables/useRead'
 import { useLatest, useOneTap, usePoll } from '@/composables/page'
 import type { Result } from '@/api/result'
@@ -77,6 +77,50 @@ describe('submit', () => {
   })
 })
 
+describe('form submit', () => {
+  const OK: Result<unknown> = { kind: 'ok', value: undefined }
+  // What has happened right after the tap, 299 ms later, and 300 ms later.
+  type Case = [string, { check: string | null; result?: Result<unknown>; tellFirst?: true }, string[], string[], string[]]
+  it.each<Case>([
+    ['a failing check toasts and sends nothing', { check: '请输入手机号' }, ['toast 请输入手机号'], [], []],
+    ['a check that has told already stops quietly', { check: '' }, [], [], []],
+    ['a refusal stays on the page', { check: null, result: { kind: 'refused', code: '500', msg: '验证码错误' } }, ['send', 'toast 验证码错误'], [], []],
+    ['a success leaves, then confirms 300 ms later', { check: null, result: OK }, ['send', 'leave'], [], ['toast 修改成功']],
+    ['or confirms, then leaves 300 ms later', { check: null, result: OK, tellFirst: true }, ['send', 'toast 修改成功'], [], ['leave']],
+  ])('%s', async (_n, c, atOnce, at299, at300) => {
+    const log: string[] = []
+    const { t, out: f } = onPage(() => useFormSubmit('updateinfoUrls', async () => { log.push('send'); return c.result! }, {
+      check: () => c.check, confirm: '修改成功', leave: () => log.push('leave'), tellFirst: c.tellFirst,
+    }))
+    let logged = 0
+    let toasted = 0
+    const step = () => {
+      const fresh = [...log.slice(logged), ...t.toastTexts().slice(toasted).map((x) => `toast ${x}`)]
+      logged = log.length
+      toasted = t.toastTexts().length
+      return fresh
+    }
+    await f.submit()
+    expect(step()).toEqual(atOnce)
+    await t.clock.advance(299)
+    expect(step()).toEqual(at299)
+    await t.clock.advance(1)
+    expect(step()).toEqual(at300)
+  })
+
+  it('a tap while the call runs does nothing, not even its check', async () => {
+    const d = deferred<Result<undefined>>()
+    let checks = 0
+    const { out: f } = onPage(() => useFormSubmit('updateinfoUrls', () => d.promise, { check: () => { checks++; return null }, confirm: '添加成功', leave: () => {} }))
+    const first = f.submit()
+    await flush()
+    await f.submit()
+    d.resolve({ kind: 'ok', value: undefined })
+    await first
+    expect(checks).toBe(1)
+  })
+})
+
 describe('read', () => {
   it('is loading until the first answer, keeps shown data over a failed re-read and says so', async () => {
     const replies: Result<number[]>[] = [{ kind: 'ok', value: [1] }, { kind: 'failed', cause: 'transport' }, { kind: 'none' }]
@@ -114,6 +158,19 @@ describe('read', () => {
     a.resolve({ kind: 'ok', value: 'old' })
     await first
     expect(r.value.value).toBe('new')
+  })
+
+  it('clearing forgets what is shown and lets no reply of the older question land', async () => {
+    const late = deferred<Result<string>>()
+    const queue: Array<Promise<Result<string>>> = [Promise.resolve({ kind: 'ok', value: 'old filter' }), late.promise]
+    const { out: r } = onPage(() => useRead(() => queue.shift()!, { when: 'manual' }))
+    await r.reload()
+    const inFlight = r.reload()
+    r.clear()
+    expect([r.state.value, r.value.value]).toEqual(['loading', undefined])
+    late.resolve({ kind: 'ok', value: 'older answer' })
+    await inFlight
+    expect([r.state.value, r.value.value]).toEqual(['loading', undefined])
   })
 })
 

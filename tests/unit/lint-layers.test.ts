@@ -27,7 +27,7 @@ tester.run('layers/boundaries', rules.boundaries, {
     ok('tests/unit/a.test.ts', "import { x } from '../../src/pages/tq_home/tq_order/useOrderPage'"),
   ],
   invalid: [
-    bad('src/domain/a.ts', "import { sameCode } from '../api/replies'", 'src/api'),
+    bad('src/domain/a.ts', "import { sameCode } from '../api/result'", 'src/api'),
     bad('src/domain/a.ts', "import { ref } from 'vue'", 'vue'),
     bad('src/domain/a.ts', "import type { P } from '@/components/MapView.vue'", 'src/components'),
     bad('src/api/a.ts', "import { useRead } from '../composables/useRead'", 'src/composables'),

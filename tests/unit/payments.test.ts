@@ -1,11 +1,15 @@
 import { describe, it, expect } from 'vitest'
-import { settle, type Facts, type PendingPayment } from '@/app/payments'
+import type { Runtime } from '@/runtime'
+import { payments, settle, type Facts, type PendingPayment } from '@/app/payments'
+import { cardPurchases, type PendingCardPurchase } from '@/app/card-purchases'
 
 const base: PendingPayment = {
   tqOrderCode: 'D1', tqId: '7', tqPassengerId: '10001', method: 'wxpay', amount: '25',
   tqDiscountId: '2', tqTravelRecordId: '', balanceBefore: null, reference: 'wx1', at: 0,
 }
 const balance = { ...base, method: 'balance' as const, balanceBefore: 20000 }
+const card: PendingCardPurchase = { tqTravelCardId: '1', tqUserId: '10001', method: 'alipay', price: '30', tqOrderCode: 'C9', reference: 'ali9', known: [] }
+const cardByBalance: PendingCardPurchase = { ...card, method: 'balance', tqOrderCode: '', reference: '', known: ['C1'] }
 const facts = (f: Partial<Facts>): Facts => ({ status: '6', balance: null, provider: 'unknown', inFlight: false, ...f })
 
 describe('settling a payment whose outcome was not heard', () => {
@@ -26,5 +30,37 @@ describe('settling a payment whose outcome was not heard', () => {
     ['the balance before was not known', { ...balance, balanceBefore: null }, { balance: 17500 }, 'keep'],
   ])('%s → %s', (_n, p, f, out) => {
     expect(settle(p, facts(f))).toBe(out)
+  })
+
+  // A card purchase has no order to read: the provider, or the cards owned now, tell.
+  it.each<[string, PendingCardPurchase, Partial<Facts>, string]>([
+    ['the purchase still runs', card, { inFlight: true, provider: 'paid' }, 'keep'],
+    ['the provider took the money', card, { status: null, provider: 'paid' }, 'report-paid'],
+    ['the provider never took it', card, { provider: 'unpaid' }, 'forget'],
+    ['the provider cannot say', card, { provider: 'unknown' }, 'keep'],
+    ['a new card at its price is owned', cardByBalance, { owned: [{ tqOrderCode: 'C1', tqPrice: 30 }, { tqOrderCode: 'C2', tqPrice: '30' }] }, 'report-paid'],
+    ['only the cards owned before', cardByBalance, { owned: [{ tqOrderCode: 'C1', tqPrice: 30 }] }, 'forget'],
+    ['a new card at another price', cardByBalance, { owned: [{ tqOrderCode: 'C2', tqPrice: 50 }] }, 'forget'],
+    ['no card owned at all', cardByBalance, { owned: [] }, 'forget'],
+    ['the owned cards could not be read', cardByBalance, { owned: null }, 'keep'],
+    ['the owned cards were not asked', cardByBalance, {}, 'keep'],
+  ])('card: %s → %s', (_n, p, f, out) => {
+    expect(settle(p, facts(f))).toBe(out)
+  })
+})
+
+describe('the stored records', () => {
+  it('reads what an earlier version stored, passes over what is no whole record, and drops the key with its last record', () => {
+    const kv = new Map<string, unknown>()
+    const rt = { store: { get: (k: string) => kv.get(k) ?? '', set: (k: string, v: unknown) => kv.set(k, v), remove: (k: string) => kv.delete(k) } } as unknown as Pick<Runtime, 'store'>
+    kv.set('tqPendingPay', { D1: base, D2: { ...base, tqOrderCode: 'D2', method: 'cash' }, D3: 'x' })
+    kv.set('tqPendingCard', { 1: card, 2: { tqTravelCardId: '2', method: 'balance' } })
+    expect(Object.keys(payments.all(rt))).toEqual(['D1'])
+    expect(Object.keys(cardPurchases.all(rt))).toEqual(['1'])
+    payments.note(rt, 'D1', { reference: 'wx2' })
+    expect(payments.get(rt, 'D1')).toEqual({ ...base, reference: 'wx2' })
+    payments.forget(rt, 'D1')
+    cardPurchases.forget(rt, '1')
+    expect([kv.has('tqPendingPay'), kv.has('tqPendingCard')]).toEqual([false, false])
   })
 })

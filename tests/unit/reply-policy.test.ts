@@ -88,6 +88,14 @@ describe('what each endpoint tells', () => {
     ['checksupportStaffUrls', lost, ''],
     ['compareVersionUrls', gateway, ''],
     ['loginUrls', at({ code: '0', data: { tqId: 1 } }), ''],
+    ['cancelOrderUrls', at({ code: '401', msg: '司机已出发，无法取消' }), '司机已出发，无法取消'],
+    ['abolishOrderUrls', at({ code: '500', msg: '' }), '网络异常'],
+    ['modifyAddressUrls', at(''), '网络异常'],
+    ['estimateUrls', gateway, '网络异常'],
+    ['daijiacheckSpecifyOrderUrls', lost, '网络异常'],
+    ['drivercheckSpecifyOrderUrls', gateway, '网络异常'],
+    ['drivercheckSpecifyOrderUrls', at({ code: '500', msg: '无轨迹' }), ''],
+    ['daijiacheckSpecifyOrderUrls', at(null), ''],
   ])('%s %j tells %j', (key, reply, text) => {
     expect(messageOf(key, judge(reply, endpoints[key].form))).toBe(text)
   })

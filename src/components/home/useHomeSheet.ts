@@ -6,7 +6,9 @@ import { settings } from '@/app/settings'
 import { bannerTap, COLLAPSED_VISIBLE, fixAddress, HOMES, offersFor, orderCards, SHEET_START_TOP, sheetTopAfterTouch, type HomeKind, type LoadStep } from '@/domain/home'
 import { pictureUrl } from '@/domain/picture'
 import { hasStart } from '@/domain/booking'
-import { checkPreferential, getSlideshow, sheetOrders, type Preferential, type Slideshow } from '@/api/home'
+import { getSlideshow, type Slideshow } from '@/api/home'
+import { checkPreferential, type Preferential } from '@/api/wallet'
+import { queryOrders } from '@/api/orders'
 import { FINE_LOCATION, requestAndroidPermission, type PermissionResult } from '@/composables/requestAndroidPermission'
 import { useRead } from '@/composables/useRead'
 import { useOneTap, usePoll } from '@/composables/page'
@@ -30,10 +32,11 @@ export function useHomeSheet(kind: HomeKind) {
   const permission = ref<PermissionResult | null>(null)
   let startChosen = false
 
-  // Background reads: a failure keeps what is shown and says nothing.
+  // Background reads on the sheets' own root: a failure keeps what is shown and says nothing.
+  const root = settings.sheetApiRoot
   const banners = useRead(() => getSlideshow(rt), { when: 'manual', quiet: true })
-  const offers = useRead(() => checkPreferential(rt, { tqPage: 0, tqRow: 5 }), { when: 'show', quiet: true })
-  const orders = useRead(() => sheetOrders(rt, { tqOrderType: cfg.orderType, ...cfg.pollFields }), { when: 'manual', quiet: true })
+  const offers = useRead(() => checkPreferential(rt, { tqPage: 0, tqRow: 5 }, { root }), { when: 'show', quiet: true })
+  const orders = useRead(() => queryOrders(rt, { tqOrderType: cfg.orderType, ...cfg.pollFields }, { root }), { when: 'manual', quiet: true })
 
   const cards = computed(() => orderCards(orders.value.value ?? [], cfg.hourlyCards))
   const shownOffers = computed(() => offersFor(offers.value.value ?? [], city.value))

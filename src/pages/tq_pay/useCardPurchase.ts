@@ -1,13 +1,14 @@
 // Buying one travel card: one purchase at a time, and no second charge for a purchase
 // whose outcome was lost. Before this card is bought again, such a purchase is settled
-// (see card-purchases); every paid purchase is reported through the outbox, once.
+// (see the pending-money family); every paid purchase is reported through the outbox, once.
 import { ref } from 'vue'
 import type { PayProvider, Runtime } from '@/runtime'
 import { onPageUnload } from '@/runtime'
 import { loginId } from '@/api/client'
 import { buyTravelCardAli, buyTravelCardByBalance, buyTravelCardWx } from '@/api/cards'
-import { checkTravelRecordInfo } from '@/api/discounts'
-import { beginCardPurchase, endCardAttempt, forgetCardPurchase, reportCardPurchase, settleCardPurchase, type PendingCardPurchase } from '@/app/card-purchases'
+import { travelRecords } from '@/api/discounts'
+import { valueOr } from '@/api/result'
+import { cardPurchases, type PendingCardPurchase } from '@/app/card-purchases'
 import { NETWORK } from '@/app/reply-policy'
 import { useSubmit } from '@/composables/useSubmit'
 import { shown } from '@/domain/travel-card'
@@ -39,9 +40,9 @@ export function useCardPurchase(rt: Runtime, card: { id: () => string; price: ()
 
   /** Settles what an earlier purchase of this card left; true when a new one may start. */
   async function clear(): Promise<boolean> {
-    const s = await settleCardPurchase(rt, card.id())
-    if (s.kind === 'unknown') { rt.ui.toast(NETWORK); return false }
-    if (s.kind === 'bought') { succeeded(); return false }
+    const earlier = await cardPurchases.earlier(rt, card.id())
+    if (earlier === 'unsettled') { rt.ui.toast(NETWORK); return false }
+    if (earlier === 'went-through') { succeeded(); return false }
     return true
   }
 
@@ -51,11 +52,11 @@ export function useCardPurchase(rt: Runtime, card: { id: () => string; price: ()
     const r = await (kind === 'wxpay' ? wx : ali).run()
     if (r?.kind !== 'ok') return
     const { tqOrderCode, params } = r.value
-    beginCardPurchase(rt, pending(kind, { tqOrderCode, reference: rt.payment.reference(kind, params) }))
+    cardPurchases.begin(rt, pending(kind, { tqOrderCode, reference: rt.payment.reference(kind, params) }))
     const outcome = await rt.payment.pay(kind, params, card.price())
-    if (outcome === 'success') { reportCardPurchase(rt, card.id(), tqOrderCode); succeeded() }
-    else if (outcome === 'fail') { forgetCardPurchase(rt, card.id()); rt.log('card payment not completed') }
-    else { endCardAttempt(card.id()); rt.log('card payment outcome unknown') }
+    if (outcome === 'success') { cardPurchases.succeeded(rt, card.id()); succeeded() }
+    else if (outcome === 'fail') { cardPurchases.forget(rt, card.id()); rt.log('card payment not completed') }
+    else { cardPurchases.end(card.id()); rt.log('card payment outcome unknown') }
   })
 
   /** Before the keypad opens: an earlier purchase may have gone through. */
@@ -69,14 +70,15 @@ export function useCardPurchase(rt: Runtime, card: { id: () => string; price: ()
   const balance = (tqPassword: string) => single(async () => {
     if (!/^\d{6}$/.test(tqPassword)) return
     // What is owned before the charge, so that a lost reply can be told from no purchase.
-    const before = await checkTravelRecordInfo(rt)
-    if (before === null) { rt.ui.toast(NETWORK); return }
-    beginCardPurchase(rt, pending('balance', { known: before.map((r) => shown(r.tqOrderCode)) }))
+    // Only a list read tells: after a refused read, a new card could not be told from an old one.
+    const before = await travelRecords(rt)
+    if (before.kind !== 'ok' && before.kind !== 'none') { rt.ui.toast(NETWORK); return }
+    cardPurchases.begin(rt, pending('balance', { known: valueOr(before, []).map((r) => shown(r.tqOrderCode)) }))
     const r = await byBalance.run(tqPassword)
-    if (r?.kind === 'ok') { reportCardPurchase(rt, card.id(), r.value); succeeded() }
-    // A "500" refusal charged nothing (its message is told by the policy); anything else may have.
-    else if (r?.kind === 'refused' && r.code.trim() === '500') forgetCardPurchase(rt, card.id())
-    else { endCardAttempt(card.id()); rt.log('card purchase by balance: outcome unknown') }
+    if (r?.kind === 'ok') { cardPurchases.succeeded(rt, card.id(), { tqOrderCode: r.value }); succeeded() }
+    // A refusal charged nothing (its message is told by the policy); anything else may have.
+    else if (r?.kind === 'refused') cardPurchases.forget(rt, card.id())
+    else { cardPurchases.end(card.id()); rt.log('card purchase by balance: outcome unknown') }
   })
 
   onPageUnload(() => rt.clock.clearTimeout(backTimer))

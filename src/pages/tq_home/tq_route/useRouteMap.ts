@@ -2,12 +2,12 @@
 // layout, and per page which points the line connects and how often it is redrawn.
 import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow, useRuntime } from '@/runtime'
-import { useLatest, usePageAlive, usePoll } from '@/composables/page'
-import { checkSpecifyOrder as readOrder, readCurrentOrder, type Order } from '@/api/orders'
+import { useLatest, usePoll } from '@/composables/page'
+import { readCurrentOrder, readOrder, type Order } from '@/api/orders'
 import { locationVary, tripTrack, type TripTrack } from '@/api/tracks'
 import { point, reverseGeocode, routeLine, trackSearch } from '@/api/map-provider'
 import { minutesText } from '@/domain/order-view'
-import { NETWORK } from '@/app/reply-policy'
+import { messageOf } from '@/app/reply-policy'
 import { ICONS, lineOf, pointOf, summaryText, type Line, type MapKind } from '@/domain/route-map'
 import type { MapMarker } from '@/components/MapView.vue'
 
@@ -23,16 +23,22 @@ export function useRouteMap(kind: MapKind) {
   const endText = ref('')
   const distance = ref<unknown>('')
   const duration = ref('')
-  const summary = computed(() => summaryText(kind, distance.value, duration.value))
+  /** Nothing is summed up until the order (or the track) has been read. */
+  const read = ref(false)
+  const summary = computed(() => (read.value ? summaryText(kind, distance.value, duration.value) : ''))
 
-  const alive = usePageAlive()
   /** Only the newest refresh's replies draw. */
   const latest = useLatest()
+  /** The track page's own reads, each once; they land only while the page is there. */
+  const startReads = useLatest()
+  const trackReads = useLatest()
+  const endNames = useLatest()
+  /** The phone's position centres the map only until a refresh centres it on the driver. */
+  const ownPosition = useLatest()
   let orderCode = ''
   let orderType: unknown = ''
   /** The refresh still waiting for a reply, if any: a tick does not start another beside it. */
   let waiting: (() => boolean) | null = null
-  let centredOnDriver = false
 
   const marker = (id: string, icon: string, [lng, lat]: Pt): MapMarker => ({ id, iconPath: icon, longitude: lng, latitude: lat, width: 30, height: 30 })
   const some = (...m: Array<MapMarker | null>) => m.filter((x): x is MapMarker => !!x)
@@ -45,6 +51,7 @@ export function useRouteMap(kind: MapKind) {
     endText.value = String(o.tqEndAddress ?? '')
     distance.value = o.tqDistance ?? ''
     duration.value = minutesText(o.tqAboutUseTime ?? null)
+    read.value = true
   }
 
   async function drawRoute(from: Pt, to: Pt, current: () => boolean, status?: unknown) {
@@ -62,13 +69,15 @@ export function useRouteMap(kind: MapKind) {
   }
 
   /** One refresh of a driver page, or the one drawing of the planned route. */
-  async function ditu() {
+  async function refresh() {
     if (!orderCode) return
     const current = latest.take()
     waiting = current
     try {
-      const o = await readOrder(rt, orderCode)
-      if (!current() || !o) return
+      const r = await readOrder(rt, orderCode)
+      if (!current()) return
+      if (r.kind !== 'ok') { rt.log('order not read:', r.kind); return }
+      const o = r.value
       const start = startOf(o), end = endOf(o)
       if (kind === 'hitchhikeRoute') {
         showOrder(o)
@@ -88,7 +97,7 @@ export function useRouteMap(kind: MapKind) {
         if (start && car) await drawRoute(start, car, current)
       } else {
         markers.value = some(end && marker('end', ICONS.end, end), car && marker('car', ICONS.car, car))
-        if (car) { setCentre(car); centredOnDriver = true }
+        if (car) { setCentre(car); ownPosition.drop() }
         if (car && end) await drawRoute(car, end, current)
       }
     } finally {
@@ -98,41 +107,49 @@ export function useRouteMap(kind: MapKind) {
 
   // The driver pages redraw every 3000 ms while shown; a tick is skipped while a refresh waits.
   const drivers = kind === 'driverroute' || kind === 'driverDestination'
-  usePoll(() => (waiting || !orderCode ? undefined : ditu()), REFRESH_MS, { auto: drivers })
+  usePoll(() => (waiting || !orderCode ? undefined : refresh()), REFRESH_MS, { auto: drivers })
 
   // The track of a finished trip.
-  async function checkSpecifyOrder() {
-    const o = await readOrder(rt, orderCode)
-    if (alive() && o) startText.value = String(o.tqStartAddress ?? '')
+  async function readStartText() {
+    const isLatest = startReads.take()
+    const r = await readOrder(rt, orderCode)
+    if (!isLatest()) return
+    if (r.kind === 'ok') { startText.value = String(r.value.tqStartAddress ?? ''); read.value = true }
+    else rt.log('order not read:', r.kind)
   }
 
-  async function changeLocationToAddress([lng, lat]: Pt) {
+  async function nameTrackEnd([lng, lat]: Pt) {
+    const isLatest = endNames.take()
     const r = await reverseGeocode(rt, lng, lat, { poitype: '' })
-    if (!alive()) return
+    if (!isLatest()) return
     endText.value = r.ok && r.pois.length ? r.pois[0].name : ''
   }
 
-  /** The track reference of the designated drivers' side (2) or the car owners' (1). */
-  async function trackReference(side: 1 | 2) {
+  /** The track reference of the designated drivers' side (2) or the car owners' (1), then the track. */
+  async function drawTrack(side: 1 | 2) {
+    const isLatest = trackReads.take()
     const r = await tripTrack(rt, { orderType: side, tqOrderCode: orderCode })
-    if (!alive()) return
-    if (r.kind === 'failed' && r.cause === 'transport') { rt.ui.toast(NETWORK); return }
-    if (r.kind !== 'ok') { rt.log('no track reference'); return }
+    if (!isLatest()) return
+    if (r.kind !== 'ok') {
+      const text = messageOf(side === 2 ? 'daijiacheckSpecifyOrderUrls' : 'drivercheckSpecifyOrderUrls', r)
+      if (text) rt.ui.toast(text)
+      else rt.log('no track reference:', r.kind)
+      return
+    }
     const ref = r.value
     distance.value = ref.tqJourney ?? ''
     duration.value = minutesText(ref.tqDuration ?? null)
-    await chaxunLocation(ref)
+    read.value = true
+    await searchTrack(ref, isLatest)
   }
-  const checkSpecifyDriverOrder = () => trackReference(2)
-  const checkSpecifyChezhuOrder = () => trackReference(1)
 
-  async function chaxunLocation(ref: TripTrack) {
+  async function searchTrack(ref: TripTrack, isLatest: () => boolean) {
     const track = await trackSearch(rt, ref)
-    if (!alive()) return
+    if (!isLatest()) return
     if (!track) { rt.log('trip track not found'); return }
     setCentre(track.start)
     markers.value = [marker('start', ICONS.start, track.start), marker('end', ICONS.end, track.end)]
-    void changeLocationToAddress(track.end)
+    void nameTrackEnd(track.end)
     line.value = lineOf(kind, track.points)
   }
 
@@ -142,22 +159,23 @@ export function useRouteMap(kind: MapKind) {
     orderType = cur?.tqOrderType ?? ''
     if (!orderCode) return
     if (kind === 'wanchengguiji') {
-      void checkSpecifyOrder()
+      void readStartText()
       // Only the two driver sides record tracks; a special car has none.
       const t = String(orderType).trim()
-      if (t === '2') void checkSpecifyDriverOrder()
-      else if (t === '1') void checkSpecifyChezhuOrder()
+      if (t === '2') void drawTrack(2)
+      else if (t === '1') void drawTrack(1)
     } else if (kind === 'hitchhikeRoute') {
-      void ditu()
+      void refresh()
     } else if (kind === 'driverDestination') {
       // The phone's own position until the first refresh centres on the driver.
-      rt.location.fix().then((f) => { if (alive() && !centredOnDriver) setCentre([f.longitude, f.latitude]) }, () => rt.log('no location fix'))
-      void ditu()
+      const isFirst = ownPosition.take()
+      rt.location.fix().then((f) => { if (isFirst()) setCentre([f.longitude, f.latitude]) }, () => rt.log('no location fix'))
+      void refresh()
     }
   })
 
   // Back on the page the line is redrawn at once, without waiting for an older refresh.
-  onPageShow(() => { if (kind === 'driverroute') void ditu() })
+  onPageShow(() => { if (kind === 'driverroute') void refresh() })
 
   return { centre, markers, line, startText, endText, summary }
 }

@@ -1,0 +1,188 @@
+// Money whose outcome the app has not heard: an order payment or a card purchase whose
+// answer was lost. One mechanism for both: the record (no secret in it) is written
+// before the money may move, each kind under its own store key; it is settled by one
+// rule from what the server and the provider can tell; a settled payment that went
+// through is reported once through the outbox, one that did not is forgotten; and
+// while a record stands the same debit is not made again.
+import type { PayProvider, Runtime } from '../runtime'
+import type { StoreKey } from './contracts'
+import { isRecord } from '../api/result'
+import { toFen } from '../domain/money'
+import { purchasedRecord } from '../domain/travel-card'
+import type { OutboxRuntime } from './outbox'
+
+export type PayMethod = PayProvider | 'balance'
+
+/** An order payment. */
+export interface PendingPayment {
+  tqOrderCode: string
+  /** The order's own id, for the status report. */
+  tqId: string
+  tqPassengerId: string
+  method: PayMethod
+  /** Yuan, as sent. */
+  amount: string
+  tqDiscountId: string
+  tqTravelRecordId: string
+  /** The balance before a balance payment, fen; null when it was not known. */
+  balanceBefore: number | null
+  /** The provider's reference of the payment; '' until the provider was asked. */
+  reference: string
+  at: number
+}
+
+/** A travel-card purchase. */
+export interface PendingCardPurchase {
+  tqTravelCardId: string
+  tqUserId: string
+  method: PayMethod
+  /** The card's price as handed over. */
+  price: string
+  /** The purchase's order code and the provider's reference; '' for the balance, whose reply was not heard. */
+  tqOrderCode: string
+  reference: string
+  /** Order codes of the cards owned before a balance purchase. */
+  known: string[]
+}
+
+export type PendingMoney = PendingPayment | PendingCardPurchase
+
+const isPurchase = (p: PendingMoney): p is PendingCardPurchase => 'tqTravelCardId' in p
+
+/** What the server and the provider tell of a pending record. */
+export interface Facts {
+  /** The order's status; null when the order could not be read. A purchase has no order. */
+  status: string | null
+  /** The passenger's balance now, fen; null when not read. */
+  balance: number | null
+  /** The cards owned now, for a card bought by balance; null when not read. */
+  owned?: ReadonlyArray<{ tqOrderCode?: unknown; tqPrice?: unknown }> | null
+  provider: 'paid' | 'unpaid' | 'unknown'
+  /** The attempt is still running in this session. */
+  inFlight: boolean
+}
+
+export type Settlement = 'report-paid' | 'report-discount' | 'forget' | 'keep'
+
+/** Whether the money moved, told by the passenger's own account: the balance, or the cards owned. */
+function accountTells(p: PendingMoney, f: Facts): Facts['provider'] {
+  if (isPurchase(p)) {
+    if (!f.owned) return 'unknown'
+    return purchasedRecord(f.owned, { price: p.price, orderCode: p.tqOrderCode || undefined, known: p.known }) ? 'paid' : 'unpaid'
+  }
+  const amount = toFen(p.amount)
+  if (p.balanceBefore === null || f.balance === null || amount === null) return 'unknown'
+  if (f.balance <= p.balanceBefore - amount) return 'paid'
+  if (f.balance >= p.balanceBefore) return 'unpaid'
+  return 'unknown'
+}
+
+/** The one rule: what a pending record becomes, given what can be told now. */
+export function settle(p: PendingMoney, f: Facts): Settlement {
+  if (f.inFlight) return 'keep'
+  if (!isPurchase(p)) {
+    if (f.status === null) return 'keep'
+    // Reported paid already (by an earlier run): only the discount may still be due.
+    if (f.status === '7' || f.status === '8') return 'report-discount'
+  }
+  const moved = p.method === 'balance' ? accountTells(p, f) : f.provider
+  return moved === 'paid' ? 'report-paid' : moved === 'unpaid' ? 'forget' : 'keep'
+}
+
+export type MoneyRuntime = OutboxRuntime & Pick<Runtime, 'payment'>
+
+/** What tells one kind of record apart. */
+export interface MoneyKind<P extends PendingMoney> {
+  key: Extract<StoreKey, 'tqPendingPay' | 'tqPendingCard'>
+  idOf(p: P): string
+  /** Stored data may come from an older version: only whole records count. */
+  valid(v: Record<string, unknown>): boolean
+  /** What can be told now; `status` when the order was just read. */
+  factsOf(rt: MoneyRuntime, p: P, status?: string): Promise<Omit<Facts, 'inFlight'>>
+  /** The reports a payment that went through is owed. */
+  report(rt: MoneyRuntime, p: P, s: 'report-paid' | 'report-discount', f: Facts | null): void
+}
+
+/** Before a new debit: 'clear' to go on, 'went-through' when an earlier one did, 'unsettled' while it cannot be told. */
+export type Earlier = 'clear' | 'went-through' | 'unsettled'
+
+export function pendingFamily<P extends PendingMoney>(kind: MoneyKind<P>) {
+  /** Attempts running in this session: not settled behind their back. */
+  const running = new Set<string>()
+  let chain: Promise<unknown> = Promise.resolve()
+
+  function all(rt: Pick<Runtime, 'store'>): Record<string, P> {
+    const v = rt.store.get(kind.key)
+    if (!isRecord(v)) return {}
+    return Object.fromEntries(Object.entries(v).filter(([, r]) =>
+      isRecord(r) && ['wxpay', 'alipay', 'balance'].includes(r.method as string) && kind.valid(r))) as Record<string, P>
+  }
+  function save(rt: Pick<Runtime, 'store'>, records: Record<string, P>) {
+    if (Object.keys(records).length) rt.store.set(kind.key, records)
+    else rt.store.remove(kind.key)
+  }
+  const get = (rt: Pick<Runtime, 'store'>, id: string): P | null => all(rt)[id] ?? null
+
+  /** Keeps the record before the money may move. */
+  function begin(rt: Pick<Runtime, 'store'>, p: P) {
+    running.add(kind.idOf(p))
+    save(rt, { ...all(rt), [kind.idOf(p)]: p })
+  }
+  /** Adds what became known during the attempt (the provider's reference, the order code). */
+  function note(rt: Pick<Runtime, 'store'>, id: string, patch: Partial<P>) {
+    const records = all(rt)
+    if (records[id]) save(rt, { ...records, [id]: { ...records[id], ...patch } })
+  }
+  /** The attempt ended without an answer; the record waits to be settled. */
+  const end = (id: string) => { running.delete(id) }
+  /** The money certainly did not move. */
+  function forget(rt: Pick<Runtime, 'store'>, id: string) {
+    running.delete(id)
+    const { [id]: _gone, ...rest } = all(rt)
+    save(rt, rest as Record<string, P>)
+  }
+
+  function apply(rt: MoneyRuntime, p: P, s: Settlement, f: Facts | null) {
+    if (s === 'keep') return
+    forget(rt, kind.idOf(p))
+    if (s !== 'forget') kind.report(rt, p, s, f)
+  }
+
+  /** The payment went through (the provider or the server said so): report it. */
+  function succeeded(rt: MoneyRuntime, id: string, patch: Partial<P> = {}) {
+    const p = get(rt, id)
+    if (p) apply(rt, { ...p, ...patch }, 'report-paid', null)
+  }
+
+  /** Settles every record, or the one of `id` (whose order status may be known already). One run at a time. */
+  function reconcile(rt: MoneyRuntime, id?: string, status?: string): Promise<Record<string, Settlement>> {
+    const next = chain.then(async () => {
+      const out: Record<string, Settlement> = {}
+      for (const p of Object.values(all(rt)).filter((r) => id === undefined || kind.idOf(r) === id)) {
+        const pid = kind.idOf(p)
+        let s: Settlement = 'keep'
+        let f: Facts | null = null
+        try {
+          if (!running.has(pid)) {
+            f = { ...await kind.factsOf(rt, p, pid === id ? status : undefined), inFlight: false }
+            s = settle(p, f)
+          }
+        } catch (e) { rt.log('pending payment settling failed:', e) }
+        apply(rt, p, s, f)
+        out[pid] = s
+      }
+      return out
+    })
+    chain = next.catch(() => undefined)
+    return next
+  }
+
+  /** Before a new debit of the same order or card, settles what an earlier attempt left. */
+  async function earlier(rt: MoneyRuntime, id: string): Promise<Earlier> {
+    if (!get(rt, id)) return 'clear'
+    const s = (await reconcile(rt, id))[id]
+    return s === 'keep' ? 'unsettled' : s === 'report-paid' || s === 'report-discount' ? 'went-through' : 'clear'
+  }
+
+  return { all, get, begin, note, end, forget, succeeded, reconcile, earlier }
+}
