@@ -53,8 +53,11 @@ function placed(rt: Runtime, dispatch: boolean) {
  * message; an unheard outcome is settled before the next create.
  */
 export async function submitOrder(rt: Runtime, fields: OrderCreate, dispatch: boolean): Promise<boolean> {
-  const earlier = await settleUnheardCreate(rt, dispatch)
-  if (earlier !== 'none') return earlier === 'placed'
+  // With no unheard create kept, the create goes out at once, before anything else the caller starts.
+  if (isRecord(rt.store.get(PENDING))) {
+    const earlier = await settleUnheardCreate(rt, dispatch)
+    if (earlier !== 'none') return earlier === 'placed'
+  }
   const r = await addOrder(rt, fields)
   if (r.kind === 'ok') { placed(rt, dispatch); return true }
   if (r.kind === 'refused' || r.kind === 'none') {
