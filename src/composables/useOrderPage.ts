@@ -58,7 +58,7 @@ export function useOrderPage(variant: OrderVariant) {
   const rateShown = ref(false)
   /** The rating is stored: the page offers no second one, even before the order reads "8". */
   const rated = ref(false)
-  /** True until the first read of the order has answered, whatever it said. */
+  /** True until the order has been found or read, or its first read has answered, whatever it said. */
   const loading = ref(true)
 
   const view = computed(() => { const v = orderView(order.value, variant, pkg); return rated.value ? { ...v, rateButton: false } : v })
@@ -90,6 +90,7 @@ export function useOrderPage(variant: OrderVariant) {
     const next: Record<string, unknown> = { ...(order.value ?? {}) }
     for (const f of fields) next[f] = (o as unknown as Record<string, unknown>)[f]
     order.value = next as Partial<Order>
+    loading.value = false
   }
 
   // Waiting clock.

@@ -75,6 +75,21 @@ describe('order page: finding the order and the order channel', () => {
     expect(view().find('.os-title').text()).toBe('订单详情：待接单')
   })
 
+  it('a new order shows its status once it is found, without waiting for its read by code', async () => {
+    const { t } = await setup()
+    const http = t.platform.services.http
+    const real = http.request.bind(http)
+    let release!: () => void
+    const gate = new Promise<void>((r) => { release = r })
+    http.request = async (o) => { if (o.url.includes('/tqtravel/checkSpecifyOrder')) await gate; return real(o) }
+    const { view } = await openOrderPage(t)
+    expect(view().find('.os-loading').exists()).toBe(false)
+    expect(view().find('.os-title').text()).toBe('订单详情：待接单')
+    expect(requests(t, '/tqtravel/checkSpecifyOrder')).toHaveLength(0)
+    release()
+    for (let i = 0; i < 5; i++) await settle()
+  })
+
   it('finds the new order, reads it at once, opens one channel with a greeting, re-reads on "datas" only', async () => {
     const { t, order } = await setup()
     const { view } = await openOrderPage(t)
