@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { splitExports } from './scripts/split-exports.ts'
 
 // The favicon goes into the page itself: the browser asks for it again on every change of
 // the hash (every page change), and a data URL never reaches the network.
@@ -28,7 +29,7 @@ const localIconFont = {
 }
 
 export default defineConfig({
-  plugins: [vue(), localIconFont, inlineFavicon],
+  plugins: [vue(), localIconFont, inlineFavicon, splitExports()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pages use the Composition API only.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -1,7 +1,7 @@
-import { createApp, watch } from 'vue'
+import { createApp } from 'vue'
 import './styles/theme.css'
 import App from './App.vue'
-import { createBrowserPlatform } from './runtime/browser'
+import { createBrowserPlatform, onTopChange } from './runtime/browser'
 import { ENTRY } from './app/pages'
 import { urls } from './app/endpoints'
 import { settings } from './app/settings'
@@ -30,9 +30,9 @@ settleLeftPayments(platform.services)
 
 // The road's next pages load while the passenger looks at the current one: once it has
 // started and drawn its first frame.
-watch(() => platform.navigator.top(), (page) => {
+onTopChange(platform.navigator, (page) => {
   if (page && !page.started) page.hooks.load.push(() => requestAnimationFrame(() => prefetchAfter(page.route, platform.services.log)))
-}, { immediate: true })
+})
 
 // The launch screen stays until the entry page's view is in the document (it goes in
 // the same frame as the page comes); the push line opens after that frame, so the first

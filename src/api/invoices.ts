@@ -2,7 +2,7 @@
 import type { Runtime } from '../runtime'
 import { call } from './client'
 import { isRecord, mapOk, type Result } from './result'
-import type { Order } from './orders'
+import { queryOrders, type Order } from './orders'
 import { travelRecords, type TravelRecord } from './discounts'
 
 type Rt = Pick<Runtime, 'store' | 'http' | 'log'>
@@ -13,9 +13,9 @@ const logFailure = (rt: Rt, what: string, r: Result<unknown>) => {
 
 /** Paid ("7") or completed ("8") designated-driver orders without an invoice, page 0 of `tqRow` rows. */
 export async function invoiceableOrders(rt: Rt, tqOrderStatus: 7 | 8, tqRow: number): Promise<Result<Order[]>> {
-  const r = await call(rt, 'checkOrderDetailsUrls', { tqOrderType: '2', tqIsInvoice: 0, tqOrderStatus, tqPage: 0, tqRow })
+  const r = await queryOrders(rt, { tqOrderType: '2', tqIsInvoice: 0, tqOrderStatus, tqPage: 0, tqRow })
   logFailure(rt, 'invoiceable order read', r)
-  return r as Result<Order[]>
+  return r
 }
 
 /** Active, paid travel cards without an invoice. */

@@ -92,7 +92,7 @@ export async function paymentStatus(rt: Runtime, order: { tqOrderCode: string; t
  * The fields of the order queries; "" or a missing field means no filter, no paging
  * answers every match, and a missing passenger id is the signed-in passenger's.
  */
-export interface OrderQuery { tqPassengerId?: string; tqOrderType?: string; checkTime?: string; tqOrderStatus?: string; tqPage?: number; tqRow?: number }
+export interface OrderQuery { tqPassengerId?: string; tqOrderType?: Code; checkTime?: string; tqOrderStatus?: Code; tqIsInvoice?: Code; tqPage?: number; tqRow?: number }
 
 export interface OrderQueryOptions extends Pick<CallOptions, 'root'> {
   /** An empty list is ok with no rows; none is then only a reply with no list at all. */

@@ -1,5 +1,7 @@
 // The main road's next pages, whose code is fetched while the passenger looks at the
-// current one, so that no tap on the road waits for code.
+// current one, so that no tap on the road waits for code; and the pages whose code is
+// already here, which mount in the same render as their host.
+import type { Component } from 'vue'
 import { pageLoader } from './pages'
 
 export const nextOnRoad: Record<string, string[]> = {
@@ -9,14 +11,35 @@ export const nextOnRoad: Record<string, string[]> = {
   'pages/tq_home/tq_callhitchhike/callALLOrder': ['pages/tq_home/tq_order/hitchhikeorder'],
 }
 
+type PageModule = { default: Component } | null
+const loaded = new Map<string, PageModule>()
+
+/** A route's page module; once it has arrived it is kept for `loadedPage`. */
+export function loadPage(route: string): Promise<PageModule> {
+  return pageLoader(route)().then((m) => { loaded.set(route, m); return m })
+}
+
+/** The route's page module if its code is already here (null: a route without a file), else undefined. */
+export function loadedPage(route: string): PageModule | undefined {
+  return loaded.get(route)
+}
+
+// A page just shown is still settling (its reads, its first frames): its successors
+// wait until it has been on screen this long and the browser is idle.
+export const SETTLE_MS = 400
+
 type Idle = (fn: () => void, o?: { timeout: number }) => number
 
-/** Once the browser is idle, fetches the code of the pages that follow `route` on the road. */
-export function prefetchAfter(route: string, log: (...p: unknown[]) => void) {
-  const next = nextOnRoad[route]
-  if (!next) return
-  const run = () => { for (const r of next) pageLoader(r)().catch(() => log(`prefetch failed: ${r}`)) }
+/** Runs `fn` when the browser is next idle (at once where it cannot tell). */
+function whenIdle(fn: () => void) {
   const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback
-  if (idle) idle(run, { timeout: 2000 })
-  else setTimeout(run, 300)
+  if (idle) idle(fn, { timeout: 2000 })
+  else fn()
+}
+
+/** Once the page has settled and the browser is idle, fetches the code of the pages that follow `route` on the road. */
+export function prefetchAfter(route: string, log: (...p: unknown[]) => void) {
+  const next = nextOnRoad[route]?.filter((r) => !loaded.has(r))
+  if (!next?.length) return
+  setTimeout(() => whenIdle(() => { for (const r of next) loadPage(r).catch(() => log(`prefetch failed: ${r}`)) }), SETTLE_MS)
 }

@@ -3,8 +3,8 @@
 // create the passenger's orders are read again, and a placed order is followed
 // instead of placing a second one.
 import type { Runtime } from '../runtime'
-import { call } from '../api/client'
 import { addOrder, dispatchOrder, type OrderCreate } from '../api/booking'
+import { queryOrders } from '../api/orders'
 import { isRecord, textOf } from '../api/result'
 import { messageOf, NETWORK } from '../app/reply-policy'
 import { isInProgress } from '../domain/order'
@@ -19,9 +19,9 @@ const pendingOf = (f: Readonly<Record<string, unknown>>): PendingCreate => ({
 
 /** Whether the unheard create placed its order: an order in progress with its type, start and end. */
 async function findPlaced(rt: Runtime, p: PendingCreate): Promise<'found' | 'absent' | 'unknown'> {
-  const r = await call(rt, 'checkOrderDetailsUrls', { tqOrderType: p.tqOrderType })
+  const r = await queryOrders(rt, { tqOrderType: p.tqOrderType })
   if (r.kind !== 'ok' && r.kind !== 'none') return 'unknown'
-  const list = r.kind === 'ok' && Array.isArray(r.value) ? r.value.filter(isRecord) : []
+  const list = r.kind === 'ok' ? r.value : []
   const hit = list.some((o) => isInProgress(o.tqOrderStatus) && textOf(o.tqStartAddress) === p.tqStartAddress && textOf(o.tqEndAddress) === p.tqEndAddress)
   return hit ? 'found' : 'absent'
 }
@@ -53,8 +53,11 @@ function placed(rt: Runtime, dispatch: boolean) {
  * message; an unheard outcome is settled before the next create.
  */
 export async function submitOrder(rt: Runtime, fields: OrderCreate, dispatch: boolean): Promise<boolean> {
-  const earlier = await settleUnheardCreate(rt, dispatch)
-  if (earlier !== 'none') return earlier === 'placed'
+  // With no unheard create kept, the create goes out at once, before anything else the caller starts.
+  if (isRecord(rt.store.get(PENDING))) {
+    const earlier = await settleUnheardCreate(rt, dispatch)
+    if (earlier !== 'none') return earlier === 'placed'
+  }
   const r = await addOrder(rt, fields)
   if (r.kind === 'ok') { placed(rt, dispatch); return true }
   if (r.kind === 'refused' || r.kind === 'none') {

@@ -152,10 +152,13 @@ export function useBooking(variant: BookingVariant) {
   async function create(button: Exclude<BookingButton, 'another'>) {
     rt.store.remove('OrderCodes')
     if (variant.showsCreating) creating.value = true
-    void updateRouteAndPrice()
+    readRecords()
     const fields = createFields()
     if (button === 'hitchhike' && variant.classifiesHitchhike) fields.tqOrderClassification = 1
-    const placed = await submitOrder(rt, fields, dispatchesAfter(variant, button))
+    const placing = submitOrder(rt, fields, dispatchesAfter(variant, button))
+    // The route and estimate are read again beside the create, once it has gone out.
+    void updateRouteAndPrice()
+    const placed = await placing
     creating.value = false
     // The order flags of the last show no longer tell: ask again before another tap.
     if (!placed && alive()) void gate.queryOrder()

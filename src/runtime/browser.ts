@@ -11,7 +11,8 @@ import { browserDevice } from './device'
 import { consoleLog } from './log'
 import { createPlatform, type Platform, type Services } from './platform'
 import { shareInFlight } from './in-flight'
-import { watch } from 'vue'
+import { effect } from 'vue'
+import type { Navigator, PageInstance } from './navigation'
 
 export function createBrowserPlatform() {
   const log = consoleLog
@@ -100,5 +101,24 @@ function installHistory(p: Platform) {
     // The entry popped to keeps its own address; a back refused at the first page changes no page.
     mirror()
   })
-  watch(() => nav.top()?.id, mirror, { immediate: true })
+  onTopChange(nav, mirror)
+}
+
+/**
+ * Calls `fn` with the top page now and, once the stack has settled, each time another
+ * page is on top (as a watcher would). A plain effect rather than a watcher: the first
+ * screen then carries no watcher code.
+ */
+export function onTopChange(nav: Navigator, fn: (top: PageInstance | undefined) => void) {
+  let last: PageInstance | undefined
+  let queued = false
+  // Only the read of the top is tracked; `fn` runs outside the effect.
+  const top = effect(() => nav.top(), {
+    scheduler: () => {
+      if (queued) return
+      queued = true
+      queueMicrotask(() => { queued = false; const t = top(); if (t !== last) fn((last = t)) })
+    },
+  })
+  fn((last = top()))
 }

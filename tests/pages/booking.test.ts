@@ -3,6 +3,7 @@ import { createTestRuntime, mountPage, settle, type TestRuntime } from '../suppo
 import { createOrder } from '../../server/orders'
 import { estimate } from '../../server/booking'
 import type { Knobs } from '@/runtime/testing'
+import type { Transport } from '@/runtime/http'
 
 const ALL = 'pages/tq_home/tq_callhitchhike/callALLOrder'
 const OLD = 'pages/tq_home/tq_callhitchhike/callhitchhike'
@@ -20,8 +21,8 @@ await Promise.all([
 const start = (tqOrderType: string) => ({ startaddressname: '西湖文化广场', startaddress: '浙江省杭州市下城区中山北路', latitude: 30.27415, longitude: 120.15507, tqOrderType })
 const END = { endaddressname: '杭州东站', endaddress: '天城路1号', endlatitude: '30.2906', endlongitude: '120.2128' }
 
-async function openBooking(route: string, o: { type?: string; knobs?: Partial<Knobs>; orderMessage?: unknown; before?: (t: TestRuntime) => void } = {}) {
-  const t = await createTestRuntime({ server: true, knobs: o.knobs })
+async function openBooking(route: string, o: { type?: string; knobs?: Partial<Knobs>; orderMessage?: unknown; before?: (t: TestRuntime) => void; wrap?: (t: Transport) => Transport } = {}) {
+  const t = await createTestRuntime({ server: true, knobs: o.knobs, wrap: o.wrap })
   t.rt.store.set('tqLoginUser', { tqid: 10001 })
   t.rt.store.set('orderMessage', o.orderMessage ?? start(o.type ?? '2'))
   t.rt.store.set('orderMessages', END)
@@ -173,6 +174,17 @@ describe('placing an order', () => {
     expect(b.stack()).toEqual([ALL, ORDER])
   })
 
+  it('sends the create before it reads the route and estimate again beside it', async () => {
+    const sent: string[] = []
+    const b = await openBooking(ALL, { wrap: (t) => (r) => { sent.push(new URL(r.url, 'http://x').pathname); return t(r) } })
+    await b.pickTime()
+    await b.tap('.tick')
+    sent.length = 0
+    await b.tap('.daijia-btn')
+    expect(sent.slice(0, 2)).toEqual(['/tqtravel/addorder', '/amap/v3/direction/driving'])
+    expect(sent).toEqual(expect.arrayContaining(['/tqtravel/automaticOrderToChauffeur', '/tqtravel/getPeice']))
+  })
+
   it('sends a create made before the first route reply with empty distance and time and price 0', async () => {
     const b = await openBooking(ALL, { before: (t) => { t.server!.ctx.faults.set('/amap/v3/direction/driving', { kind: 'transport', times: 1 }) } })
     await b.pickTime(); await b.tap('.tick')
@@ -299,6 +311,27 @@ describe('placing an order', () => {
     expect(b.t.toastTexts().at(-1)).toBe('出发时间不能早于当前时间')
     await b.tap('.time-ok')
     expect(b.find('.time-row').text()).toBe('2027-01-01 00:12:00')
+  })
+
+  it('the time sheet is built hidden once the page has been on screen 400 ms, never while it is covered', async () => {
+    const b = await openBooking(ALL)
+    const built = () => b.find('.time-ok').exists()
+    await b.t.clock.advance(399)
+    expect(built()).toBe(false)
+    b.t.platform.navigator.push('pages/tq_home/tq_agreement/rjsyxy')
+    await settle()
+    await b.t.clock.advance(5000)
+    expect(built()).toBe(false)
+    b.t.platform.navigator.back(1)
+    await settle()
+    await b.t.clock.advance(399)
+    expect(built()).toBe(false)
+    await b.t.clock.advance(1)
+    await settle()
+    expect(built()).toBe(true)
+    expect(b.find('.van-popup').isVisible()).toBe(false)
+    await b.pickTime()
+    expect(b.find('.time-row').text()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
   })
 })
 

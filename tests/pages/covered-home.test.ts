@@ -24,4 +24,25 @@ describe('the home while covered', () => {
     await settle()
     expect(autoplay()).toBe(5000)
   })
+
+  it('reads its sheet orders every 2000 ms only while on top, and again at once when back', async () => {
+    const t = await createTestRuntime({ server: true })
+    t.rt.store.set('tqLoginUser', { tqid: 10001 })
+    await mountPage(t, 'pages/tq_home/daijia')
+    const reads = () => t.server!.ctx.requests.filter((r) => r.path === '/tqtravel/checkOrderDetails').length
+    const atShow = reads()
+    await t.clock.advance(2000)
+    await settle()
+    expect(reads()).toBe(atShow + 1)
+
+    t.platform.navigator.push('/pages/tq_home/tq_agreement/rjsyxy')
+    await settle()
+    await t.clock.advance(10000)
+    await settle()
+    expect(reads()).toBe(atShow + 1)
+
+    t.platform.navigator.back(1)
+    await settle()
+    expect(reads()).toBe(atShow + 2)
+  })
 })

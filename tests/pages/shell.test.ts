@@ -1,6 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { createTestRuntime, mountPage, settle } from '../support/harness'
 import { queryUserInfo } from '@/api/account'
+import { loadPage } from '@/app/prefetch'
 
 // A route of the page table whose page file is missing, whatever pages get built.
 const UNBUILT = 'pages/tq_home/tq_linkman/linkman'
@@ -18,6 +20,20 @@ describe('shell on the test runtime', () => {
     const body = view().find('.tq-page-body').element
     expect([...body.children].map((c) => c.className)).toEqual(['tq-title-only'])
     expect(body.textContent).toBe('')
+  })
+
+  it('a page whose code is already here starts in the render that shows it; other pages once their code arrives', async () => {
+    const t = await createTestRuntime()
+    await mountPage(t, 'pages/tq_home/tq_agreement/rjsyxy')
+    const nav = t.platform.navigator
+    await loadPage('pages/tq_home/tq_agreement/djjfgz')
+    for (const [route, here] of [['pages/tq_home/tq_agreement/djjfgz', true], ['pages/tq_home/tq_agreement/czxy', false]] as const) {
+      nav.push(route)
+      await nextTick()
+      expect([route, nav.top()!.started]).toEqual([route, here])
+      await settle()
+      await vi.waitFor(() => expect(nav.top()!.started).toBe(true))
+    }
   })
 
   it('reads the user record with the id from the sign-in record, and survives faults', async () => {
