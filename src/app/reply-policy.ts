@@ -35,11 +35,12 @@ const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
   saveInfoUrls: { showMsg: 'any', refused: '上传失败' },
   addFeedbackUrls: { showMsg: 'any', refused: '反馈失败' },
   tqVerificationCodeUrls: { showMsg: 'any', refused: '验证码发送失败' },
-  // A payment tells only a "500" refusal's text; a debit whose answer is lost is settled
-  // by its pending record, a lost Alipay order ends quietly.
+  // A balance debit tells only a "500" refusal's text; one whose answer is lost is settled
+  // by its pending record. The providers' parameters: a reply without them ends the
+  // attempt with nothing shown, whatever its code; a lost Alipay order ends quietly.
   payBalanceUrls: { refused: '', unknown: '' },
-  weixinpayUrls: { refused: '' },
-  zfbpayUrls: { refused: '', failed: '' },
+  weixinpayUrls: { showMsg: [], refused: '' },
+  zfbpayUrls: { showMsg: [], refused: '', failed: '' },
   // A lost recharge order request is only logged; a refused amount is told.
   weixinRechargeUrls: { refused: '支付失败', failed: '', unknown: '' },
   alipayRechargeUrls: { refused: '支付失败', failed: '', unknown: '' },

@@ -85,6 +85,30 @@ describe('order payment', () => {
   })
 })
 
+describe('provider parameters not given', () => {
+  // The reply's code is not looked at: without parameters the attempt ends, and only a lost WeChat Pay request is told.
+  it.each([
+    ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'refusal', []],
+    ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'null', []],
+    ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'gateway', []],
+    ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'transport', ['网络异常']],
+    ['Alipay', 'ALIPAY', '/pay/zfbpay', 'refusal', []],
+    ['Alipay', 'ALIPAY', '/pay/zfbpay', 'malformed', []],
+    ['Alipay', 'ALIPAY', '/pay/zfbpay', 'transport', []],
+  ] as const)('%s (%s, %s) answered %s', async (_n, method, path, kind, toasts) => {
+    const { t, ctx, wrapper } = await openPay()
+    ctx.faults.set(path, { kind, times: 1 })
+    await tap(wrapper, `[data-pay="${method}"]`)
+    await tap(wrapper, '.op-pay')
+    expect(t.toastTexts()).toEqual(toasts)
+    expect(t.rec.payments).toHaveLength(0)
+    expect(routes(t)).toEqual([ROUTE])
+    await tap(wrapper, '.op-pay')
+    expect(requests(t, path)).toHaveLength(2)
+    expect(routes(t)).toEqual([COMPLETE])
+  })
+})
+
 describe('the balance gate', () => {
   it.each([
     ['a password is set: the keypad opens', { pw: '123456', faults: 0 }, 'keypad', []],
