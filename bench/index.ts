@@ -137,6 +137,9 @@ async function roadRun(browser: Browser, url: string): Promise<RoadStep[]> {
   await page.locator('.login-submit').click()
   await page.locator(`${HOME} .start-field`).filter({ hasText: /\S/ }).waitFor()
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY, downloadThroughput: -1, uploadThroughput: -1 })
+  // The first wait in a page installs the test driver's own script there (20-25 ms on
+  // this machine); done once up front, it is not counted as the first step's wait.
+  await page.waitForFunction(() => true, undefined, { polling: 'raf' })
   const results: RoadStep[] = []
   for (const step of road) {
     // The passenger looks at the page a moment before acting.
