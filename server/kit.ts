@@ -124,7 +124,15 @@ export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'AN
       const tooLong = fieldRefusal(fields)
       const result = fault?.after && !tooLong ? await handler(fields, ctx, req) : undefined
       switch (fault?.kind) {
-        case 'transport': reply.hijack(); reply.raw.destroy(); return
+        case 'transport':
+          reply.hijack()
+          // A reply lost after the request took effect: the answer has begun when the line
+          // breaks, as when it is cut on the way. A line that breaks before any answer would
+          // let the browser send the same request again by itself.
+          if (!fault.after) { reply.raw.destroy(); return }
+          reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' })
+          reply.raw.write('{"code":', () => reply.raw.destroy())
+          return
         case 'refusal': return send(reply, refusalEnvelope(fault.msg ?? '服务繁忙'))
         case 'null': return send(reply, null)
         case 'empty': return send(reply, undefined)

@@ -88,3 +88,21 @@ test('cards bought by balance and through the cashier are owned once each and di
   await expect.poll(async () => (await table(request, 'travelRecords')).find((r) => r.tqTitle === '代驾畅行卡')?.tqResidueCount).toBe(9)
   expect(await stackRoutes(page)).toContain(MINE)
 })
+
+test('a balance purchase whose reply is lost after the debit is charged once and owned on the next tap', async ({ page, request }) => {
+  await request.post('/tqtravel/updateinfo', { form: { tqId: '10001', tqPayPassword: '246810' } })
+  await openSignedIn(page, SHOP)
+  await onPage(page, SHOP).locator('.tc-card', { hasText: '代驾畅行卡' }).click()
+  await onPage(page, DETAIL).locator('.td-buy').click()
+  const pay = onPage(page, PAY)
+  await pay.locator('[data-pay="BALANCE"]').click()
+  await request.post('/__control/fault', { data: { path: '/pay/buyTravelCardByBalance', kind: 'transport', after: true, times: 1 } })
+  await pay.locator('.cp-pay').click()
+  for (const d of '246810') await pay.locator(`.jp-key[data-key="${d}"]`).click()
+  await expect.poll(async () => (await requestsTo(request, '/pay/buyTravelCardByBalance')).length).toBe(1)
+  // The next tap tells from the owned cards that the first went through.
+  await pay.locator('.cp-pay').click()
+  await expect(page.locator('.tq-toast')).toHaveText('购买成功')
+  expect(await requestsTo(request, '/pay/buyTravelCardByBalance')).toHaveLength(1)
+  expect(await balance(request)).toBe(170)
+})
