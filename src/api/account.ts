@@ -4,9 +4,9 @@ import { call } from './client'
 import { failed, isRecord, mapOk, type Result } from './result'
 import type { UserPassenger, UserUpdate } from './types'
 
-/** The signed-in passenger's record; a `data` that is no record is unreadable. */
-export async function queryUserInfo(rt: Pick<Runtime, 'store' | 'http'>): Promise<Result<UserPassenger>> {
-  const r = await call(rt, 'userinfoUrls')
+/** A passenger's record, the signed-in one's unless `tqId` says whose; a `data` that is no record is unreadable. */
+export async function queryUserInfo(rt: Pick<Runtime, 'store' | 'http'>, o: { tqId?: string } = {}): Promise<Result<UserPassenger>> {
+  const r = await call(rt, 'userinfoUrls', o.tqId === undefined ? {} : { tqId: o.tqId })
   if (r.kind === 'ok' && !isRecord(r.value)) return failed('unreadable')
   return mapOk(r, (v) => v as UserPassenger)
 }

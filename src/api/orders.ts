@@ -1,7 +1,7 @@
 // The order record and the order endpoints shared by booking, the order pages and payment.
 import type { Runtime } from '../runtime'
 import { call, callApi, type CallOptions } from './client'
-import { judge, listResult, none, ok, type Result } from './result'
+import { failed, judge, listResult, none, ok, type Result } from './result'
 import { endpoints } from '../app/endpoints'
 
 type Code = string | number
@@ -68,11 +68,15 @@ export async function checkOrders(rt: Runtime, q: { tqOrderType: Code }): Promis
   return ordersOf(await call(rt, 'checkUrls', { tqOrderType: q.tqOrderType }))
 }
 
-/** The one reader of a single order by code: none when the reply holds no such order. */
-export async function readOrder(rt: Runtime, tqOrderCode: string): Promise<Result<Order>> {
+/**
+ * The one reader of a single order by code: none when the reply holds no order; another
+ * order than the one asked for is no answer about this one.
+ */
+export async function readOrder(rt: Pick<Runtime, 'store' | 'http'>, tqOrderCode: string): Promise<Result<Order>> {
   const r = await call(rt, 'checkSpecifyOrderUrls', { tqOrderCode })
   if (r.kind !== 'ok') return r
-  return isOrder(r.value) && String(r.value.tqOrderCode) === tqOrderCode ? ok(r.value) : none
+  if (!isOrder(r.value)) return none
+  return String(r.value.tqOrderCode) === tqOrderCode ? ok(r.value) : failed('unreadable')
 }
 
 /** The order fields a destination change sends. */

@@ -1,8 +1,9 @@
 // Order payments whose outcome the app has not heard, one kind of the pending-money
 // family: told from the order's status, then from the balance or the provider. A
 // payment that went through reports "7" and the coupon or card used, once.
-import { call } from '../api/client'
-import { isRecord, textOf } from '../api/result'
+import { readOrder } from '../api/orders'
+import { queryUserInfo } from '../api/account'
+import { textOf } from '../api/result'
 import { toFen } from '../domain/money'
 import { outboxOf } from './outbox'
 import { PENDING_KEY } from './settle-payments'
@@ -31,15 +32,15 @@ export const payments = pendingFamily<PendingPayment>({
   async factsOf(rt, p, known) {
     let status: string | null = known ?? null
     if (known === undefined) {
-      const r = await call(rt, 'checkSpecifyOrderUrls', { tqOrderCode: p.tqOrderCode })
-      if (r.kind === 'ok' && isRecord(r.value) && textOf(r.value.tqOrderCode) === p.tqOrderCode) status = textOf(r.value.tqOrderStatus).trim()
+      const r = await readOrder(rt, p.tqOrderCode)
+      if (r.kind === 'ok') status = textOf(r.value.tqOrderStatus).trim()
       else if (r.kind === 'none') status = ''
     }
     const facts = { status, balance: null as number | null, provider: 'unknown' as const }
     if (status === '7' || status === '8') return facts
     if (p.method !== 'balance') return { ...facts, provider: await rt.payment.status(p.method, p.reference) }
-    const r = await call(rt, 'userinfoUrls', { tqId: p.tqPassengerId })
-    return { ...facts, balance: r.kind === 'ok' && isRecord(r.value) ? toFen(r.value.tqBalance) : null }
+    const r = await queryUserInfo(rt, { tqId: p.tqPassengerId })
+    return { ...facts, balance: r.kind === 'ok' ? toFen(r.value.tqBalance) : null }
   },
   // The order payment's own order: a balance payment reports its discount first.
   report(rt, p, s) {

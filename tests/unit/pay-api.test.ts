@@ -3,6 +3,7 @@ import type { Reply, Runtime } from '@/runtime'
 import { alipay, payBalance, weixinpay } from '@/api/pay'
 import { buyTravelCardByBalance, buyTravelCardWx } from '@/api/cards'
 import { checkDiscountRecord, travelRecords } from '@/api/discounts'
+import { readOrder } from '@/api/orders'
 
 /** A runtime whose every request gets this reply. */
 const answering = (reply: Reply) => ({
@@ -56,6 +57,18 @@ describe('the payment calls judge their replies', () => {
     ['a cut-off body', body('{"code":'), NONE],
   ])('a card bought by WeChat Pay: %s', async (_n, reply, expected) => {
     expect(await buyTravelCardWx(answering(reply), '1')).toEqual(expected)
+  })
+})
+
+describe('the order read that payments are settled from', () => {
+  it.each<[string, Reply, string]>([
+    ['the order asked for', body({ tqOrderCode: 'D1', tqOrderStatus: '7' }), 'ok'],
+    ['no such order', body(null), 'none'],
+    // Another order's status says nothing about this payment: it must not settle it.
+    ['another order', body({ tqOrderCode: 'D2', tqOrderStatus: '6' }), 'failed'],
+    ['a gateway page', body('<html>', 502), 'failed'],
+  ])('%s', async (_n, reply, kind) => {
+    expect((await readOrder(answering(reply), 'D1')).kind).toBe(kind)
   })
 })
 
