@@ -1,11 +1,13 @@
 // The map provider's web services: place search, reverse geocoding, driving route and
 // the track of a finished trip; and the second provider's geocoder for the city name.
-// Keys come from the settings; points are "lng,lat" text in GCJ-02.
-import type { Runtime } from '../runtime'
+// Keys come from the settings; points are "lng,lat" text in GCJ-02. Each reply is judged
+// here by the provider's own status field into the shared result shape.
+import type { Reply, Runtime } from '../runtime'
 import { settings } from '../app/settings'
-import { isRecord } from '../domain/values'
+import { isRecord, textOf } from '../domain/values'
+import { failed, none, ok, refused, type Result } from './result'
 
-type Http = Pick<Runtime, 'http'> & { log?: Runtime['log'] }
+type Http = Pick<Runtime, 'http'>
 
 export interface Poi { id: string; name: string; address: string; location: string; pname?: string; cityname?: string; adname?: string }
 export interface DrivingRoute { km: number; minutes: number; polyline: Array<[number, number]> }
@@ -35,37 +37,65 @@ export function parsePoint(text: unknown): [number, number] | null {
 
 export const point = (lng: number | string, lat: number | string) => `${lng},${lat}`
 
-/** Place text search (key 1); null on a transport failure or a malformed reply. */
-export async function placeSearch(rt: Http, keywords: string, city?: string): Promise<Poi[] | null> {
+/** Where a service puts its status, the value that means an answer, and its refusal's code and text. */
+interface StatusForm { status: string; answered: string; code: string; msg: string }
+const WEB_SERVICE: StatusForm = { status: 'status', answered: '1', code: 'infocode', msg: 'info' }
+const TRACK_SERVICE: StatusForm = { status: 'errcode', answered: '10000', code: 'errcode', msg: 'errmsg' }
+const GEOCODER: StatusForm = { status: 'status', answered: '0', code: 'status', msg: 'message' }
+
+/**
+ * A provider reply: lost, an HTTP error (a gateway page) or a body that is not an object
+ * fails; a status other than the answered one is a refusal with the provider's text.
+ * A body without a status is read by what it holds.
+ */
+function judgeProvider(r: Reply, form: StatusForm): Result<Record<string, any>> {
+  if (!r.ok) return failed('transport')
+  if (r.status < 200 || r.status > 299) return failed('server')
+  const b = r.body
+  if (!isRecord(b)) return failed('unreadable')
+  if (form.status in b && textOf(b[form.status]).trim() !== form.answered) return refused(textOf(b[form.code] ?? b[form.status]), textOf(b[form.msg]))
+  return ok(b)
+}
+
+const rows = <T>(list: T[]): Result<T[]> => (list.length ? ok(list) : none)
+
+/** Place text search (key 1): the usable places, none when there are none. */
+export async function placeSearch(rt: Http, keywords: string, city?: string): Promise<Result<Poi[]>> {
   const data: Record<string, string> = { key: settings.mapKey1, keywords }
   if (city) data.city = city
-  const r = await get(rt, '/v3/place/text', data)
-  if (!r.ok || !isRecord(r.body)) return null
-  return pois(r.body.pois, false)
+  const r = judgeProvider(await get(rt, '/v3/place/text', data), WEB_SERVICE)
+  return r.kind === 'ok' ? rows(pois(r.value.pois, false)) : r
 }
 
-export type Regeo = { ok: true; pois: Poi[]; address: string } | { ok: false; info: string }
+export interface Regeo { pois: Poi[]; address: string }
 
-/** Reverse geocoding with points of interest (key 1); a status other than "1" is a failure. */
-export async function reverseGeocode(rt: Http, lng: number | string, lat: number | string, extra: Record<string, string> = {}): Promise<Regeo> {
-  const r = await get(rt, '/v3/geocode/regeo', { key: settings.mapKey1, location: point(lng, lat), extensions: 'all', ...extra })
-  if (!r.ok || !isRecord(r.body)) return { ok: false, info: '' }
-  const b = r.body
-  if (String(b.status) !== '1') return { ok: false, info: isText(b.info) ? b.info : '' }
-  const rc = isRecord(b.regeocode) ? b.regeocode : {}
-  return { ok: true, pois: pois(rc.pois), address: isText(rc.formatted_address) ? rc.formatted_address : '' }
+/** Reverse geocoding with points of interest (key 1); none when it names no place. */
+export async function reverseGeocode(rt: Http, lng: number | string, lat: number | string, extra: Record<string, string> = {}): Promise<Result<Regeo>> {
+  const r = judgeProvider(await get(rt, '/v3/geocode/regeo', { key: settings.mapKey1, location: point(lng, lat), extensions: 'all', ...extra }), WEB_SERVICE)
+  if (r.kind !== 'ok') return r
+  // Here only a status of "1" says the places are real.
+  if (!('status' in r.value)) return failed('unreadable')
+  const rc = isRecord(r.value.regeocode) ? r.value.regeocode : {}
+  const found = pois(rc.pois)
+  return found.length ? ok({ pois: found, address: isText(rc.formatted_address) ? rc.formatted_address : '' }) : none
 }
 
-/** Driving route of the first path: km with the fraction kept, whole minutes; null when missing. */
-export async function drivingRoute(rt: Http, from: string, to: string, key = settings.mapKey2): Promise<DrivingRoute | null> {
-  const r = await get(rt, '/v3/direction/driving', { origin: from, destination: to, extensions: 'all', output: 'JSON', key })
-  if (!r.ok || !isRecord(r.body) || !isRecord(r.body.route) || !Array.isArray(r.body.route.paths)) return null
-  const path = r.body.route.paths[0]
-  if (!isRecord(path)) return null
+/** The first path of a driving reply, none when there is no route. */
+function firstPath(b: Record<string, any>): Result<Record<string, any>> {
+  const path = isRecord(b.route) && Array.isArray(b.route.paths) ? b.route.paths[0] : undefined
+  return isRecord(path) ? ok(path) : none
+}
+
+/** Driving route of the first path: km with the fraction kept, whole minutes. */
+export async function drivingRoute(rt: Http, from: string, to: string, key = settings.mapKey2): Promise<Result<DrivingRoute>> {
+  const r = judgeProvider(await get(rt, '/v3/direction/driving', { origin: from, destination: to, extensions: 'all', output: 'JSON', key }), WEB_SERVICE)
+  const p = r.kind === 'ok' ? firstPath(r.value) : r
+  if (p.kind !== 'ok') return p
+  const path = p.value
   const metres = Number(path.distance)
   const seconds = Number(path.duration)
-  if (!Number.isFinite(metres) || !Number.isFinite(seconds) || path.distance === '' || path.duration === '') return null
-  return { km: metres / 1000, minutes: Math.floor(seconds / 60), polyline: stepPoints(path.steps) }
+  if (!Number.isFinite(metres) || !Number.isFinite(seconds) || path.distance === '' || path.duration === '') return failed('unreadable')
+  return ok({ km: metres / 1000, minutes: Math.floor(seconds / 60), polyline: stepPoints(path.steps) })
 }
 
 /** The points of every step's `polyline`, step after step in reply order. */
@@ -78,12 +108,11 @@ export function stepPoints(steps: unknown): Array<[number, number]> {
   return out
 }
 
-/** The line of a driving route's first path (key 1); null when the reply has no route or no paths. */
-export async function routeLine(rt: Http, from: string, to: string): Promise<Array<[number, number]> | null> {
-  const r = await get(rt, '/v3/direction/driving', { origin: from, destination: to, extensions: 'all', output: 'JSON', key: settings.mapKey1 })
-  if (!r.ok) { rt.log?.('route request failed'); return null }
-  if (!isRecord(r.body) || !isRecord(r.body.route) || !Array.isArray(r.body.route.paths) || !isRecord(r.body.route.paths[0])) return null
-  return stepPoints(r.body.route.paths[0].steps)
+/** The line of a driving route's first path (key 1); none when the reply has no route. */
+export async function routeLine(rt: Http, from: string, to: string): Promise<Result<Array<[number, number]>>> {
+  const r = judgeProvider(await get(rt, '/v3/direction/driving', { origin: from, destination: to, extensions: 'all', output: 'JSON', key: settings.mapKey1 }), WEB_SERVICE)
+  const p = r.kind === 'ok' ? firstPath(r.value) : r
+  return p.kind === 'ok' ? ok(stepPoints(p.value.steps)) : p
 }
 
 /** Where a finished trip's track lies in the track service; the key is the trip's own. */
@@ -92,31 +121,31 @@ export interface Track { start: [number, number]; end: [number, number]; points:
 
 const TRACK_CORRECTION = '[{mapmatch=1},{threshold=0},{mode=driving},{denoise=1}]'
 
-/** The recorded track of a trip: its first track's start, end and points; null when there is none. */
-export async function trackSearch(rt: Http, ref: TrackRef): Promise<Track | null> {
-  const r = await rt.http.request({
+/** The recorded track of a trip: its first track's start, end and points; none when there is none. */
+export async function trackSearch(rt: Http, ref: TrackRef): Promise<Result<Track>> {
+  const r = judgeProvider(await rt.http.request({
     url: settings.trackServiceRoot + '/v1/track/terminal/trsearch',
     method: 'GET',
     data: { key: ref.tqKey, sid: ref.tqSid, tid: ref.tqTid, trid: ref.tqTrid, correction: TRACK_CORRECTION, recoup: 1, gap: 50, page: 1, pagesize: 999 },
-  })
-  if (!r.ok || !isRecord(r.body) || !isRecord(r.body.data) || !Array.isArray(r.body.data.tracks)) return null
-  const t = r.body.data.tracks[0]
-  if (!isRecord(t)) return null
+  }), TRACK_SERVICE)
+  if (r.kind !== 'ok') return r
+  const t = isRecord(r.value.data) && Array.isArray(r.value.data.tracks) ? r.value.data.tracks[0] : undefined
+  if (!isRecord(t)) return none
   const start = parsePoint(isRecord(t.startPoint) ? t.startPoint.location : null)
   const end = parsePoint(isRecord(t.endPoint) ? t.endPoint.location : null)
-  if (!start || !end) return null
+  if (!start || !end) return failed('unreadable')
   const points: Array<[number, number]> = []
   for (const p of Array.isArray(t.points) ? t.points : []) {
     const at = isRecord(p) ? parsePoint(p.location) : null
     if (at) points.push(at)
   }
-  return { start, end, points }
+  return ok({ start, end, points })
 }
 
-/** The second provider's geocoder: the city at a point, '' when absent; null when the reply is not usable. */
-export async function geocoderCity(rt: Http, lat: number | string, lng: number | string): Promise<string | null> {
-  const r = await rt.http.request({ url: settings.geocoderServiceRoot, method: 'GET', data: { location: `${lat},${lng}`, key: settings.geocoderKey } })
-  if (!r.ok || r.status !== 200 || !isRecord(r.body)) return null
-  const ac = isRecord(r.body.result) && isRecord(r.body.result.address_component) ? r.body.result.address_component : null
-  return ac && isText(ac.city) ? ac.city : ''
+/** The second provider's geocoder: the city at a point, none when it names none. */
+export async function geocoderCity(rt: Http, lat: number | string, lng: number | string): Promise<Result<string>> {
+  const r = judgeProvider(await rt.http.request({ url: settings.geocoderServiceRoot, method: 'GET', data: { location: `${lat},${lng}`, key: settings.geocoderKey } }), GEOCODER)
+  if (r.kind !== 'ok') return r
+  const ac = isRecord(r.value.result) && isRecord(r.value.result.address_component) ? r.value.result.address_component : null
+  return ac && isText(ac.city) && ac.city ? ok(ac.city) : none
 }

@@ -88,10 +88,6 @@ export async function modifyAddress(rt: Runtime, order: { tqOrderCode: string; t
   return call(rt, 'modifyAddressUrls', { ...(fields as Record<string, Code>), tqOrderCode: order.tqOrderCode, tqId: order.tqId })
 }
 
-export async function paymentStatus(rt: Runtime, order: { tqOrderCode: string; tqId: Code }, tqOrderStatus: '7' | '8') {
-  return call(rt, 'paymentStatusUrls', { tqOrderCode: order.tqOrderCode, tqId: order.tqId, tqOrderStatus })
-}
-
 /**
  * The fields of the order queries; "" or a missing field means no filter, no paging
  * answers every match, and a missing passenger id is the signed-in passenger's.

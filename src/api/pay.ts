@@ -4,7 +4,7 @@ import type { Runtime } from '../runtime'
 import { call } from './client'
 import { queryUserInfo } from './account'
 import { toFen } from '../domain/money'
-import { isRecord, none, ok, type Result } from './result'
+import { failed, isRecord, none, ok, type Result } from './result'
 
 /** The WeChat Pay parameters for one payment; handed to the platform unchanged. Never log them. */
 export interface WxPayParams {
@@ -74,8 +74,10 @@ export async function payBalance(rt: Runtime, f: BalancePayment): Promise<Result
   return debitOf(await call(rt, 'payBalanceUrls', { ...f }))
 }
 
-/** The passenger's balance in fen; null when it could not be read. */
-export async function readBalance(rt: Runtime): Promise<number | null> {
+/** The passenger's balance in fen; a balance that is not an amount does not read. */
+export async function readBalance(rt: Runtime): Promise<Result<number>> {
   const r = await queryUserInfo(rt)
-  return r.kind === 'ok' ? toFen(r.value.tqBalance) : null
+  if (r.kind !== 'ok') return r
+  const fen = toFen(r.value.tqBalance)
+  return fen === null ? failed('unreadable') : ok(fen)
 }

@@ -93,9 +93,9 @@ export function useBooking(variant: BookingVariant) {
     const isLatest = latestRoute.take()
     const route = await drivingRoute(rt, point(s.longitude as number, s.latitude as number), point(e.endlongitude as number, e.endlatitude as number))
     if (!isLatest()) return
-    if (!route) { rt.log('driving route failed'); return }
-    distance.value = route.km
-    duration.value = route.minutes
+    if (route.kind !== 'ok') { rt.log('driving route failed:', route.kind); return }
+    distance.value = route.value.km
+    duration.value = route.value.minutes
     const fields: EstimateFields = { tqDistance: distance.value, [variant.timeField]: departure.value, tqAboutUseTime: duration.value, tqOrderType: textOf(start.value.tqOrderType) }
     if (variant.sendsCity) fields.tqCity = city.value
     const r = await estimatePrice(rt, fields)

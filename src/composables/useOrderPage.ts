@@ -11,7 +11,7 @@ import { queryUserInfo } from '@/api/account'
 import { point, drivingRoute } from '@/api/map-provider'
 import { abolishOrder, cancelOrder, queryCombo, queryDriverRecord, queryEvaluations, relayNumber, sendEvaluation, type Cancellation, type Evaluation } from '@/api/trips'
 import { estimatePrice } from '@/api/booking'
-import { ok, type NotOk, type Result } from '@/api/result'
+import { none, ok, type NotOk, type Result } from '@/api/result'
 import { messageOf, newDestinationEstimate } from '@/app/reply-policy'
 import { code, isHourly } from '@/domain/order'
 import { maskPhone } from '@/domain/phone'
@@ -334,9 +334,10 @@ export function useOrderPage(variant: OrderVariant) {
       // The new address is stored only together with its own distance, time and price.
       const cur = readCurrentOrder(rt)
       const to = rt.store.get('tqReviseAddress')
-      const route = cur && to ? await drivingRoute(rt, point(cur.tqStartLongitude ?? '', cur.tqStartLatitude ?? ''), point(to.tqReviselongitude, to.tqReviselatitude)) : null
+      const found = cur && to ? await drivingRoute(rt, point(cur.tqStartLongitude ?? '', cur.tqStartLatitude ?? ''), point(to.tqReviselongitude, to.tqReviselatitude)) : none
       if (!isLatest()) return
-      if (!route) { rt.log('new destination: no route'); undo(NO_ROUTE); return }
+      if (found.kind !== 'ok') { rt.log('new destination: no route', found.kind); undo(NO_ROUTE); return }
+      const route = found.value
       const money = await estimatePrice(rt, { tqDistance: route.km, tqDepartTime: String(o.tqDepartTime ?? ''), tqAboutUseTime: route.minutes, tqOrderType: type() })
       if (!isLatest()) return
       if (money.kind !== 'ok') { rt.log('new destination: no estimate'); undo(messageOf('getPeiceUrls', money, newDestinationEstimate)); return }

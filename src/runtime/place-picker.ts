@@ -14,7 +14,8 @@ export function browserPlacePicker(log: (...p: unknown[]) => void, http: Runtime
         document.body.appendChild(host)
         const app = createApp({
           render: () => h(PlacePicker, {
-            search: (text: string) => placeSearch({ http }, text),
+            // A failed search keeps the list shown; any other answer replaces it.
+            search: (text: string) => placeSearch({ http }, text).then((r) => (r.kind === 'ok' ? r.value : r.kind === 'failed' ? null : [])),
             done: (p) => {
               app.unmount()
               host.remove()

@@ -18,17 +18,17 @@ describe('route line', () => {
   })
 
   it.each([
-    ['no route', {}],
-    ['no paths', { route: {} }],
-    ['empty paths', { route: { paths: [] } }],
-    ['a transport failure', new Error('down')],
-  ])('a driving reply with %s draws nothing', async (_n, body) => {
-    expect(await routeLine(stub(body).rt, '1,2', '3,4')).toBeNull()
+    ['no route', {}, { kind: 'none' }],
+    ['no paths', { route: {} }, { kind: 'none' }],
+    ['empty paths', { route: { paths: [] } }, { kind: 'none' }],
+    ['a transport failure', new Error('down'), { kind: 'failed', cause: 'transport' }],
+  ])('a driving reply with %s draws nothing', async (_n, body, want) => {
+    expect(await routeLine(stub(body).rt, '1,2', '3,4')).toEqual(want)
   })
 
   it('asks with map key 1 and the fixed fields', async () => {
     const s = stub({ route: { paths: [{ steps: [{ polyline: '120.1,30.1;120.2,30.2' }] }] } })
-    expect(await routeLine(s.rt, '120.1,30.1', '120.2,30.2')).toEqual([[120.1, 30.1], [120.2, 30.2]])
+    expect(await routeLine(s.rt, '120.1,30.1', '120.2,30.2')).toEqual({ kind: 'ok', value: [[120.1, 30.1], [120.2, 30.2]] })
     expect(s.query()).toEqual({ origin: '120.1,30.1', destination: '120.2,30.2', extensions: 'all', output: 'JSON', key: '0123456789abcdef0123456789abcdef' })
   })
 })
@@ -70,7 +70,7 @@ describe('track search', () => {
   const ref = { tqKey: 'abcdefabcdefabcdefabcdefabcdef12', tqSid: 1000, tqTid: 7301, tqTrid: 50001 }
   it('sends the trip\'s own key and ids with the fixed correction and paging', async () => {
     const s = stub({ data: { tracks: [{ startPoint: { location: '120.1,30.1' }, endPoint: { location: '120.3,30.3' }, points: [{ location: '120.1,30.1' }, { location: 9 }, { location: '120.3,30.3' }] }] } })
-    expect(await trackSearch(s.rt, ref)).toEqual({ start: [120.1, 30.1], end: [120.3, 30.3], points: [[120.1, 30.1], [120.3, 30.3]] })
+    expect(await trackSearch(s.rt, ref)).toEqual({ kind: 'ok', value: { start: [120.1, 30.1], end: [120.3, 30.3], points: [[120.1, 30.1], [120.3, 30.3]] } })
     expect(s.sent[0].url).toMatch(/^\/amap\/v1\/track\/terminal\/trsearch\?/)
     expect(s.query()).toEqual({
       key: ref.tqKey, sid: '1000', tid: '7301', trid: '50001', correction: '[{mapmatch=1},{threshold=0},{mode=driving},{denoise=1}]',
@@ -78,9 +78,9 @@ describe('track search', () => {
     })
   })
   it.each([
-    ['no data', { errcode: 10001, data: null }],
-    ['no track', { data: { tracks: [] } }],
-    ['a track without an end', { data: { tracks: [{ startPoint: { location: '1,2' }, points: [] }] } }],
-    ['a transport failure', new Error('down')],
-  ])('with %s there is no track', async (_n, body) => { expect(await trackSearch(stub(body).rt, ref)).toBeNull() })
+    ['no data', { errcode: 10001, data: null }, { kind: 'refused', code: '10001', msg: '' }],
+    ['no track', { data: { tracks: [] } }, { kind: 'none' }],
+    ['a track without an end', { data: { tracks: [{ startPoint: { location: '1,2' }, points: [] }] } }, { kind: 'failed', cause: 'unreadable' }],
+    ['a transport failure', new Error('down'), { kind: 'failed', cause: 'transport' }],
+  ])('with %s there is no track', async (_n, body, want) => { expect(await trackSearch(stub(body).rt, ref)).toEqual(want) })
 })

@@ -4,6 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow, useRuntime } from '@/runtime'
 import { placeSearch, reverseGeocode, type Poi } from '@/api/map-provider'
+import { valueOr } from '@/api/result'
 import { queryUserInfo } from '@/api/account'
 import { useLatest } from '@/composables/page'
 import type { UserPassenger } from '@/api/types'
@@ -54,8 +55,9 @@ export function useAddressSearch(o: { nearby: boolean; prefill: boolean; userRec
     const isLatest = latestSearch.take()
     placeSearch(rt, city.value + text).then((r) => {
       if (!isLatest()) return
-      if (r === null) { rt.log('place search failed'); return }
-      list.value = r
+      if (r.kind === 'failed') { rt.log('place search failed'); return }
+      // A refused search shows no places, as one that found none.
+      list.value = valueOr(r, [])
     })
   }
 
@@ -70,8 +72,9 @@ export function useAddressSearch(o: { nearby: boolean; prefill: boolean; userRec
       if (o.prefill && !typed) addr.value = f.poiName
       if (!o.nearby) return
       reverseGeocode(rt, f.longitude, f.latitude).then((r) => {
-        if (r.ok) lists.value = nearbyOf(r.pois)
-        else rt.log('nearby places unavailable', r.info)
+        if (r.kind === 'ok') lists.value = nearbyOf(r.value.pois)
+        else if (r.kind === 'none') lists.value = []
+        else rt.log('nearby places unavailable', r.kind === 'refused' ? r.msg : r.kind)
       })
     }, () => rt.log('search location fix failed'))
   })

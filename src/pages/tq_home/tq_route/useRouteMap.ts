@@ -55,9 +55,10 @@ export function useRouteMap(kind: MapKind) {
   }
 
   async function drawRoute(from: Pt, to: Pt, current: () => boolean, status?: unknown) {
-    const pts = await routeLine(rt, point(from[0], from[1]), point(to[0], to[1]))
-    if (!current() || !pts) return
-    line.value = lineOf(kind, pts, status)
+    const r = await routeLine(rt, point(from[0], from[1]), point(to[0], to[1]))
+    if (!current()) return
+    if (r.kind !== 'ok') { rt.log('route not drawn:', r.kind); return }
+    line.value = lineOf(kind, r.value, status)
   }
 
   async function loadDriver(o: Order) {
@@ -122,7 +123,7 @@ export function useRouteMap(kind: MapKind) {
     const isLatest = endNames.take()
     const r = await reverseGeocode(rt, lng, lat, { poitype: '' })
     if (!isLatest()) return
-    endText.value = r.ok && r.pois.length ? r.pois[0].name : ''
+    endText.value = r.kind === 'ok' ? r.value.pois[0].name : ''
   }
 
   /** The track reference of the designated drivers' side (2) or the car owners' (1), then the track. */
@@ -144,9 +145,10 @@ export function useRouteMap(kind: MapKind) {
   }
 
   async function searchTrack(ref: TripTrack, isLatest: () => boolean) {
-    const track = await trackSearch(rt, ref)
+    const found = await trackSearch(rt, ref)
     if (!isLatest()) return
-    if (!track) { rt.log('trip track not found'); return }
+    if (found.kind !== 'ok') { rt.log('trip track not found:', found.kind); return }
+    const track = found.value
     setCentre(track.start)
     markers.value = [marker('start', ICONS.start, track.start), marker('end', ICONS.end, track.end)]
     void nameTrackEnd(track.end)
