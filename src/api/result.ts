@@ -48,6 +48,9 @@ export function judge(r: Reply, form: ReplyForm): Result<unknown> {
       if (!isRecord(b)) return failed('unreadable')
       if ('code' in b && !sameCode(b.code, 0)) return refusalOf(b)
       return blank(b.data) ? none : ok(b.data)
+    case 'payload':
+      if (!isRecord(b)) return failed('unreadable')
+      return blank(b.data) ? none : ok(b.data)
     case 'pay':
       if (!isRecord(b) || !('code' in b)) return failed('unreadable')
       return sameCode(b.code, 200) ? ok(textOf(b.message)) : refusalOf(b)

@@ -1,6 +1,7 @@
 // The endpoint table: key -> path, method, reply form and the field that carries
 // the signed-in passenger's id. Paths are appended to the API root.
-export type ReplyForm = 'envelope' | 'data' | 'pay' | 'array' | 'object' | 'value' | 'text' | 'unread'
+/** How a reply reads; 'payload' is an envelope whose `data` alone counts, its code unread. */
+export type ReplyForm = 'envelope' | 'data' | 'payload' | 'pay' | 'array' | 'object' | 'value' | 'text' | 'unread'
 export type IdField = 'tqId' | 'tqUserId' | 'tqPassengerId' | 'tqFeedbackPeopleId'
 export interface Endpoint { path: string; method: 'GET' | 'POST'; form: ReplyForm; idField?: IdField; upload?: true }
 
@@ -52,12 +53,12 @@ export const endpoints = {
   checkPreferentialUrls: { path: '/tqtravel/checkPreferential', method: 'GET', form: 'data' },
   locationVaryUrls: { path: '/tqtravel/locationVary', method: 'GET', form: 'object' },
   saveUrls: { path: '/tqtravel/save', method: 'POST', form: 'envelope' },
-  weixinpayUrls: { path: '/wxpay/weixinpay', method: 'GET', form: 'data' },
+  weixinpayUrls: { path: '/wxpay/weixinpay', method: 'GET', form: 'payload' },
   addMoneyUrls: { path: '/tqtravel/addMoney', method: 'GET', form: 'unread', idField: 'tqUserId' },
   alipayRechargeUrls: { path: '/pay/alipayRecharge', method: 'GET', form: 'data', idField: 'tqUserId' },
   payBalanceUrls: { path: '/pay/payBalance', method: 'POST', form: 'pay' },
   updateBalanceUrls: { path: '/tqtravel/updateBalance', method: 'POST', form: 'unread' },
-  zfbpayUrls: { path: '/pay/zfbpay', method: 'GET', form: 'data' },
+  zfbpayUrls: { path: '/pay/zfbpay', method: 'GET', form: 'payload' },
 } satisfies Record<string, Endpoint>
 
 export type EndpointKey = keyof typeof endpoints

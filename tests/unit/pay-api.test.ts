@@ -22,7 +22,9 @@ describe('the payment calls judge their replies', () => {
     ['all seven fields, and only they', body({ code: '0', data: { ...WX, extra: 1 } }), { kind: 'ok', value: WX }],
     ['a field missing', body({ code: '0', data: { ...WX, sign: '' } }), NONE],
     ['no data', body({ code: '0', data: null }), NONE],
-    ['a refusal', body({ code: '500', msg: '订单已支付' }), { kind: 'refused', code: '500', msg: '订单已支付' }],
+    // Only `data` is read: a code beside it does not change what is paid with.
+    ['a refusal without parameters', body({ code: '500', msg: '订单已支付' }), NONE],
+    ['parameters under another code', body({ code: '500', data: WX }), { kind: 'ok', value: WX }],
     ['a cut-off body', body('{"code":'), NONE],
     ['a gateway page', body('<html>', 502), NONE],
     ['a lost request', LOST, { kind: 'failed', cause: 'transport' }],
@@ -33,6 +35,7 @@ describe('the payment calls judge their replies', () => {
   it.each<[string, Reply, unknown]>([
     ['the signed order', body({ code: '0', data: { paySign: 'a=1&sign=x' } }), { kind: 'ok', value: 'a=1&sign=x' }],
     ['an empty order string', body({ code: '0', data: { paySign: '' } }), NONE],
+    ['the order under another code', body({ code: 1, data: { paySign: 'a=1&sign=x' } }), { kind: 'ok', value: 'a=1&sign=x' }],
     ['a lost request', LOST, { kind: 'failed', cause: 'transport' }],
   ])('Alipay order: %s', async (_n, reply, expected) => {
     expect(await alipay(answering(reply), 'D1', '35')).toEqual(expected)
