@@ -5,7 +5,7 @@
 import type { Reply, Runtime } from '../runtime'
 import { settings } from '../app/settings'
 import { isRecord, textOf } from '../domain/values'
-import { failed, none, ok, refused, type Result } from './result'
+import { failed, listResult, none, ok, refused, type Result } from './result'
 
 type Http = Pick<Runtime, 'http'>
 
@@ -57,14 +57,12 @@ function judgeProvider(r: Reply, form: StatusForm): Result<Record<string, any>> 
   return ok(b)
 }
 
-const rows = <T>(list: T[]): Result<T[]> => (list.length ? ok(list) : none)
-
 /** Place text search (key 1): the usable places, none when there are none. */
 export async function placeSearch(rt: Http, keywords: string, city?: string): Promise<Result<Poi[]>> {
   const data: Record<string, string> = { key: settings.mapKey1, keywords }
   if (city) data.city = city
   const r = judgeProvider(await get(rt, '/v3/place/text', data), WEB_SERVICE)
-  return r.kind === 'ok' ? rows(pois(r.value.pois, false)) : r
+  return r.kind === 'ok' ? listResult(pois(r.value.pois, false)) : r
 }
 
 export interface Regeo { pois: Poi[]; address: string }
