@@ -48,7 +48,7 @@ const GEOCODER: StatusForm = { status: 'status', answered: '0', code: 'status', 
  * fails; a status other than the answered one is a refusal with the provider's text.
  * A body without a status is read by what it holds.
  */
-function judgeProvider(r: Reply, form: StatusForm): Result<Record<string, any>> {
+function judgeProvider(r: Reply, form: StatusForm): Result<Record<string, unknown>> {
   if (!r.ok) return failed('transport')
   if (r.status < 200 || r.status > 299) return failed('server')
   const b = r.body
@@ -79,7 +79,7 @@ export async function reverseGeocode(rt: Http, lng: number | string, lat: number
 }
 
 /** The first path of a driving reply, none when there is no route. */
-function firstPath(b: Record<string, any>): Result<Record<string, any>> {
+function firstPath(b: Record<string, unknown>): Result<Record<string, unknown>> {
   const path = isRecord(b.route) && Array.isArray(b.route.paths) ? b.route.paths[0] : undefined
   return isRecord(path) ? ok(path) : none
 }
