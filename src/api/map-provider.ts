@@ -45,34 +45,41 @@ const GEOCODER: StatusForm = { status: 'status', answered: '0', code: 'status', 
 
 /**
  * A provider reply: lost, an HTTP error (a gateway page) or a body that is not an object
- * fails; a status other than the answered one is a refusal with the provider's text.
- * A body without a status is read by what it holds.
+ * fails; anything else is read by what it holds. Only reverse geocoding takes its status
+ * as the word on whether its places are real.
  */
-function judgeProvider(r: Reply, form: StatusForm): Result<Record<string, unknown>> {
+function judgeProvider(r: Reply): Result<Record<string, unknown>> {
   if (!r.ok) return failed('transport')
   if (r.status < 200 || r.status > 299) return failed('server')
-  const b = r.body
-  if (!isRecord(b)) return failed('unreadable')
-  if (form.status in b && textOf(b[form.status]).trim() !== form.answered) return refused(textOf(b[form.code] ?? b[form.status]), textOf(b[form.msg]))
-  return ok(b)
+  return isRecord(r.body) ? ok(r.body) : failed('unreadable')
+}
+
+const refusedBy = (b: Record<string, unknown>, form: StatusForm) => form.status in b && textOf(b[form.status]).trim() !== form.answered
+
+/** A reply without what was asked for: the provider's refusal when its status says so, else none. */
+function nothing(b: Record<string, unknown>, form: StatusForm): Result<never> {
+  return refusedBy(b, form) ? refused(textOf(b[form.code] ?? b[form.status]), textOf(b[form.msg])) : none
 }
 
 /** Place text search (key 1): the usable places, none when there are none. */
 export async function placeSearch(rt: Http, keywords: string, city?: string): Promise<Result<Poi[]>> {
   const data: Record<string, string> = { key: settings.mapKey1, keywords }
   if (city) data.city = city
-  const r = judgeProvider(await get(rt, '/v3/place/text', data), WEB_SERVICE)
-  return r.kind === 'ok' ? listResult(pois(r.value.pois, false)) : r
+  const r = judgeProvider(await get(rt, '/v3/place/text', data))
+  if (r.kind !== 'ok') return r
+  const found = pois(r.value.pois, false)
+  return found.length ? listResult(found) : nothing(r.value, WEB_SERVICE)
 }
 
 export interface Regeo { pois: Poi[]; address: string }
 
 /** Reverse geocoding with points of interest (key 1); none when it names no place. */
 export async function reverseGeocode(rt: Http, lng: number | string, lat: number | string, extra: Record<string, string> = {}): Promise<Result<Regeo>> {
-  const r = judgeProvider(await get(rt, '/v3/geocode/regeo', { key: settings.mapKey1, location: point(lng, lat), extensions: 'all', ...extra }), WEB_SERVICE)
+  const r = judgeProvider(await get(rt, '/v3/geocode/regeo', { key: settings.mapKey1, location: point(lng, lat), extensions: 'all', ...extra }))
   if (r.kind !== 'ok') return r
   // Here only a status of "1" says the places are real.
   if (!('status' in r.value)) return failed('unreadable')
+  if (refusedBy(r.value, WEB_SERVICE)) return nothing(r.value, WEB_SERVICE)
   const rc = isRecord(r.value.regeocode) ? r.value.regeocode : {}
   const found = pois(rc.pois)
   return found.length ? ok({ pois: found, address: isText(rc.formatted_address) ? rc.formatted_address : '' }) : none
@@ -81,12 +88,12 @@ export async function reverseGeocode(rt: Http, lng: number | string, lat: number
 /** The first path of a driving reply, none when there is no route. */
 function firstPath(b: Record<string, unknown>): Result<Record<string, unknown>> {
   const path = isRecord(b.route) && Array.isArray(b.route.paths) ? b.route.paths[0] : undefined
-  return isRecord(path) ? ok(path) : none
+  return isRecord(path) ? ok(path) : nothing(b, WEB_SERVICE)
 }
 
 /** Driving route of the first path: km with the fraction kept, whole minutes. */
 export async function drivingRoute(rt: Http, from: string, to: string, key = settings.mapKey2): Promise<Result<DrivingRoute>> {
-  const r = judgeProvider(await get(rt, '/v3/direction/driving', { origin: from, destination: to, extensions: 'all', output: 'JSON', key }), WEB_SERVICE)
+  const r = judgeProvider(await get(rt, '/v3/direction/driving', { origin: from, destination: to, extensions: 'all', output: 'JSON', key }))
   const p = r.kind === 'ok' ? firstPath(r.value) : r
   if (p.kind !== 'ok') return p
   const path = p.value
@@ -108,7 +115,7 @@ export function stepPoints(steps: unknown): Array<[number, number]> {
 
 /** The line of a driving route's first path (key 1); none when the reply has no route. */
 export async function routeLine(rt: Http, from: string, to: string): Promise<Result<Array<[number, number]>>> {
-  const r = judgeProvider(await get(rt, '/v3/direction/driving', { origin: from, destination: to, extensions: 'all', output: 'JSON', key: settings.mapKey1 }), WEB_SERVICE)
+  const r = judgeProvider(await get(rt, '/v3/direction/driving', { origin: from, destination: to, extensions: 'all', output: 'JSON', key: settings.mapKey1 }))
   const p = r.kind === 'ok' ? firstPath(r.value) : r
   return p.kind === 'ok' ? ok(stepPoints(p.value.steps)) : p
 }
@@ -125,10 +132,10 @@ export async function trackSearch(rt: Http, ref: TrackRef): Promise<Result<Track
     url: settings.trackServiceRoot + '/v1/track/terminal/trsearch',
     method: 'GET',
     data: { key: ref.tqKey, sid: ref.tqSid, tid: ref.tqTid, trid: ref.tqTrid, correction: TRACK_CORRECTION, recoup: 1, gap: 50, page: 1, pagesize: 999 },
-  }), TRACK_SERVICE)
+  }))
   if (r.kind !== 'ok') return r
   const t = isRecord(r.value.data) && Array.isArray(r.value.data.tracks) ? r.value.data.tracks[0] : undefined
-  if (!isRecord(t)) return none
+  if (!isRecord(t)) return nothing(r.value, TRACK_SERVICE)
   const start = parsePoint(isRecord(t.startPoint) ? t.startPoint.location : null)
   const end = parsePoint(isRecord(t.endPoint) ? t.endPoint.location : null)
   if (!start || !end) return failed('unreadable')
@@ -142,8 +149,8 @@ export async function trackSearch(rt: Http, ref: TrackRef): Promise<Result<Track
 
 /** The second provider's geocoder: the city at a point, none when it names none. */
 export async function geocoderCity(rt: Http, lat: number | string, lng: number | string): Promise<Result<string>> {
-  const r = judgeProvider(await rt.http.request({ url: settings.geocoderServiceRoot, method: 'GET', data: { location: `${lat},${lng}`, key: settings.geocoderKey } }), GEOCODER)
+  const r = judgeProvider(await rt.http.request({ url: settings.geocoderServiceRoot, method: 'GET', data: { location: `${lat},${lng}`, key: settings.geocoderKey } }))
   if (r.kind !== 'ok') return r
   const ac = isRecord(r.value.result) && isRecord(r.value.result.address_component) ? r.value.result.address_component : null
-  return ac && isText(ac.city) && ac.city ? ok(ac.city) : none
+  return ac && isText(ac.city) && ac.city ? ok(ac.city) : nothing(r.value, GEOCODER)
 }

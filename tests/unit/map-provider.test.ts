@@ -112,4 +112,16 @@ describe('map-provider replies', () => {
       expect(await ask(stub(refusal).rt)).toEqual({ kind: 'refused', ...refusedWith })
     })
   })
+
+  // Usable rows count whatever status stands beside them, except in reverse geocoding,
+  // where only "1" says the places are real.
+  it.each([
+    ['place search', () => placeSearch(stub({ status: '0', pois: [{ id: '1', name: '甲', address: 'x', location: '1,2' }] }).rt, '西湖'), 'ok'],
+    ['driving route', () => drivingRoute(stub({ status: '0', route: { paths: [{ distance: '1000', duration: '60' }] } }).rt, '1,2', '3,4'), 'ok'],
+    ['track search', () => trackSearch(stub({ errcode: 10001, data: { tracks: [{ startPoint: { location: '1,2' }, endPoint: { location: '3,4' } }] } }).rt, { tqKey: 'k', tqSid: 1, tqTid: 2, tqTrid: 3 }), 'ok'],
+    ['city geocoder', () => geocoderCity(stub({ status: 311, result: { address_component: { city: '上海市' } } }).rt, 2, 1), 'ok'],
+    ['reverse geocoding', () => reverseGeocode(stub({ status: '0', regeocode: { pois: [{ id: '1', name: '甲', address: 'x', location: '1,2' }] } }).rt, 1, 2), 'refused'],
+  ] as const)('%s: rows under another status are %s', async (_n, ask, want) => {
+    expect((await ask()).kind).toBe(want)
+  })
 })
