@@ -29,9 +29,13 @@ if (Array.isArray(kept) && kept.length) import('./app/outbox').then((m) => m.sta
 settleLeftPayments(platform.services)
 
 // The road's next pages load while the passenger looks at the current one: once it has
-// started and drawn its first frame.
+// started and drawn its first frame. A page whose code came ahead has started in the
+// render that showed it, before this hears of it.
 onTopChange(platform.navigator, (page) => {
-  if (page && !page.started) page.hooks.load.push(() => requestAnimationFrame(() => prefetchAfter(page.route, platform.services.log)))
+  if (!page) return
+  const fetchNext = () => requestAnimationFrame(() => prefetchAfter(page.route, platform.services.log))
+  if (page.started) fetchNext()
+  else page.hooks.load.push(fetchNext)
 })
 
 // The launch screen stays until the entry page's view is in the document (it goes in
