@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { pushClick, reset, stackRoutes, topRoute } from './support'
+import { openSignedIn, pushClick, reset, stackRoutes, topRoute } from './support'
 
 test.beforeEach(async ({ request }) => { await reset(request) })
 
@@ -41,3 +41,12 @@ test('the browser Back at the first page leaves the address on the page shown', 
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tq_home/tq_mine/platformProtocol')
   expect(await page.evaluate(() => (window as any).__tq.platform.navigator.pages.map((p: any) => p.route))).toEqual(['pages/tq_home/tq_mine/platformProtocol'])
 })
+
+for (const [what, lost] of [['the sheet host', /\/assets\/SubViews-[\w-]+\.js$/], ['the sheet itself', /\/assets\/slide-[\w-]+\.js$/]] as const) {
+  test(`a page whose sheet cannot come because the code of ${what} is lost says so`, async ({ page }) => {
+    await page.route(lost, (r) => r.abort())
+    await openSignedIn(page, 'pages/tq_home/daijia')
+    await expect(page.locator('.tq-toast')).toHaveText('网络异常')
+    await expect(page.locator('[data-subview="calendard"]')).toHaveCount(what === 'the sheet host' ? 0 : 1)
+  })
+}
