@@ -3,6 +3,7 @@
 // already here, which mount in the same render as their host.
 import type { Component } from 'vue'
 import { pageLoader } from './pages'
+import { NETWORK } from './reply-policy'
 
 export const nextOnRoad: Record<string, string[]> = {
   'pages/tq_login/index/index': ['pages/tq_home/daijia'],
@@ -17,6 +18,12 @@ const loaded = new Map<string, PageModule>()
 /** A route's page module; once it has arrived it is kept for `loadedPage`. */
 export function loadPage(route: string): Promise<PageModule> {
   return pageLoader(route)().then((m) => { loaded.set(route, m); return m })
+}
+
+/** Code that could not be fetched leaves part of a page missing: say so, never silently. */
+export function tellCodeLost(services: { log: (...p: unknown[]) => void; ui: { toast(text: string): void } }, what: string, e: unknown) {
+  services.log(`${what} failed to load`, e)
+  services.ui.toast(NETWORK)
 }
 
 /** The route's page module if its code is already here (null: a route without a file), else undefined. */
