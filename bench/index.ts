@@ -105,6 +105,26 @@ function markInput() {
   for (const t of ['click', 'input']) addEventListener(t, () => { w.__lastInput = performance.now() }, true)
 }
 
+/**
+ * Looks for the step's ready state in every frame from before its first tap, in the page
+ * itself: a check sent by the driver after the tap would come a round trip late (8-9 ms
+ * on this machine), and the passenger sees the page at the frame that draws it. Only
+ * what is on screen counts: a sheet built hidden is not open.
+ */
+function watchReady({ sel, text, not }: Ready) {
+  const w = window as any
+  w.__shown = []
+  w.__acted = false
+  // A property, not a named function: the bench's compiler would wrap that in a helper the page lacks.
+  w.__look = () => {
+    const found = [...document.querySelectorAll(sel)].filter((e) => e.checkVisibility()).map((e) => (e.textContent ?? '').trim())
+    const ok = text !== undefined ? found.some((t) => t.includes(text)) : not ? found.some((t) => !not.includes(t)) : found.length > 0
+    if (ok) w.__shown.push(performance.now())
+    if (!(w.__acted && w.__shown.at(-1) >= w.__lastInput)) requestAnimationFrame(w.__look)
+  }
+  requestAnimationFrame(w.__look)
+}
+
 interface Req { url: string; start: number; end: number; api: boolean }
 
 /** Longest chain of requests in [from, to] each started after the one before ended. */
@@ -137,21 +157,18 @@ async function roadRun(browser: Browser, url: string): Promise<RoadStep[]> {
   await page.locator('.login-submit').click()
   await page.locator(`${HOME} .start-field`).filter({ hasText: /\S/ }).waitFor()
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY, downloadThroughput: -1, uploadThroughput: -1 })
-  // The first wait in a page installs the test driver's own script there (20-25 ms on
-  // this machine); done once up front, it is not counted as the first step's wait.
+  // The first wait in a page installs the test driver's own script there (20-25 ms of
+  // work on this machine); done once up front, it does not run inside the first step.
   await page.waitForFunction(() => true, undefined, { polling: 'raf' })
   const results: RoadStep[] = []
   for (const step of road) {
     // The passenger looks at the page a moment before acting.
     await page.waitForTimeout(1500)
+    await page.evaluate(watchReady, step.ready)
     await step.act(page)
-    const done = await page.waitForFunction(({ sel, text, not }) => {
-      const found = [...document.querySelectorAll(sel)].map((e) => (e.textContent ?? '').trim())
-      const ok = text !== undefined ? found.some((t) => t.includes(text)) : not ? found.some((t) => !not.includes(t)) : found.length > 0
-      return ok ? performance.now() : 0
-    }, step.ready, { polling: 'raf', timeout: 30000 }).then((h) => h.jsonValue() as Promise<number>)
-    const tap = await page.evaluate(() => (window as any).__lastInput as number)
-    // The wait is from the last tap or keystroke the step made to its page being ready.
+    // The first frame showing the ready state after the step's last tap or keystroke.
+    const tap = await page.evaluate(() => { (window as any).__acted = true; return (window as any).__lastInput as number })
+    const done = await page.waitForFunction((t) => ((window as any).__shown as number[]).find((f) => f >= t) ?? 0, tap, { polling: 50, timeout: 30000 }).then((h) => h.jsonValue() as Promise<number>)
     const wait = done - tap
     const inStep = (await requests(page)).filter((r) => r.start >= tap && r.start <= done)
     results.push({ name: step.name, serial: step.serial, wait, apiChain: chain(inStep.filter((r) => r.api)), codeFiles: inStep.filter((r) => r.url.endsWith('.js')).length, api: inStep.filter((r) => r.api).map((r) => `${r.url} ${Math.round(r.start - tap)}–${Math.round(r.end - tap)}`) })

@@ -231,6 +231,10 @@ export function useOrderPage(variant: OrderVariant) {
   }
 
   // Lifecycle.
+  // The order just placed is looked for while its page is being built, not once it has
+  // mounted: the passenger is waiting on that answer. Later shows look again.
+  let foundEarly = rules.source === 'found'
+  if (foundEarly) void findNewOrder()
   onPageLoad((q) => {
     if (rules.source === 'OrderCode' || rules.source === 'orderCode') {
       orderCode.value = q[rules.source] ?? ''
@@ -245,7 +249,8 @@ export function useOrderPage(variant: OrderVariant) {
   onPageShow(() => {
     shown = true
     if (rules.source === 'found') {
-      void findNewOrder()
+      if (!foundEarly) void findNewOrder()
+      foundEarly = false
       void readMyPhone()
       void readDriver()
       void readRatings()

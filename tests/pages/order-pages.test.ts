@@ -139,9 +139,12 @@ describe('order page: finding the order and the order channel', () => {
     await move(t, order.tqOrderCode, '3')
     expect(view().find('.os-title').text()).toBe('订单详情：待到达')
 
+    // Opening looked for the order once, although it is built and shown in one go.
+    expect(requests(t, '/tqtravel/check')).toHaveLength(1)
     t.platform.navigator.back(1)
     await settle()
-    // Each show finds the order again and holds one fresh channel.
+    // Each later show finds the order again and holds one fresh channel.
+    expect(requests(t, '/tqtravel/check')).toHaveLength(2)
     expect(t.rec.sockets.filter((s) => !s.closed)).toHaveLength(1)
     t.platform.navigator.back(1)
     await settle()
