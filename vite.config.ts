@@ -28,12 +28,18 @@ const localIconFont = {
   },
 }
 
+// Code loaded after the first screen (mostly fetched ahead while the passenger looks at a
+// page) is compiled whole as it arrives, so a tap does not wait for the script engine to
+// compile the functions it runs; browsers without such hints read a plain comment. The
+// first file stays lazily compiled: the sign-in page must start fast on a slow phone.
+const compileAhead = (chunk: { isEntry: boolean }) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad')
+
 export default defineConfig({
   plugins: [vue(), localIconFont, inlineFavicon, splitExports()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pages use the Composition API only.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, rollupOptions: { output: { postBanner: compileAhead } } },
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'tests/pages/**/*.test.ts'],
