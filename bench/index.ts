@@ -169,6 +169,8 @@ async function roadRun(browser: Browser, url: string): Promise<RoadStep[]> {
     // The first frame showing the ready state after the step's last tap or keystroke.
     const tap = await page.evaluate(() => { (window as any).__acted = true; return (window as any).__lastInput as number })
     const done = await page.waitForFunction((t) => ((window as any).__shown as number[]).find((f) => f >= t) ?? 0, tap, { polling: 50, timeout: 30000 }).then((h) => h.jsonValue() as Promise<number>)
+    // A ready state already on screen before the tap would time nothing.
+    if (await page.evaluate((t) => ((window as any).__shown as number[]).some((f) => f < t), tap)) throw new Error(`${step.name}: ready before its last tap`)
     const wait = done - tap
     const inStep = (await requests(page)).filter((r) => r.start >= tap && r.start <= done)
     results.push({ name: step.name, serial: step.serial, wait, apiChain: chain(inStep.filter((r) => r.api)), codeFiles: inStep.filter((r) => r.url.endsWith('.js')).length, api: inStep.filter((r) => r.api).map((r) => `${r.url} ${Math.round(r.start - tap)}–${Math.round(r.end - tap)}`) })

@@ -48,6 +48,14 @@ export function pickerLists(now: number, sel: Selection = { day: 0, hour: 0, min
   return { days, hours, minutes, sel: { day, hour, minute } }
 }
 
+/** Whether two builds offer the same wheels and selection: each list is a run, told by its start and length. */
+export function sameLists(a: PickerLists, b: PickerLists): boolean {
+  return a.days.length === b.days.length && a.days[0]?.text === b.days[0]?.text &&
+    a.hours.length === b.hours.length && a.hours[0] === b.hours[0] &&
+    a.minutes.length === b.minutes.length && a.minutes[0] === b.minutes[0] &&
+    a.sel.day === b.sel.day && a.sel.hour === b.sel.hour && a.sel.minute === b.sel.minute
+}
+
 /** "2027-01-01 09:05:00" for the selection. */
 export function departureText(l: PickerLists): string {
   const d = l.days[l.sel.day]

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { dayList, departureText, isPastDeparture, pickerLists } from '@/domain/departure-time'
+import { dayList, departureText, isPastDeparture, pickerLists, sameLists } from '@/domain/departure-time'
 
 // China time as UTC instants: "2026-12-31 23:59" is 15:59 UTC.
 const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => Date.UTC(y, mo - 1, d, h - 8, mi, s)
@@ -40,5 +40,22 @@ describe('departure-time picker lists', () => {
     ['not a time', at(2027, 1, 1, 0, 0), true],
   ])('%s before %s is past: %s', (text, now, past) => {
     expect(isPastDeparture(text, now)).toBe(past)
+  })
+
+  const first = { day: 0, hour: 0, minute: 0 }
+  const tomorrow = { day: 1, hour: 0, minute: 0 }
+  it.each([
+    // built at, opened at, selection (the same at both), same wheels
+    ['later in the same minute', at(2027, 1, 1, 10, 5, 1), at(2027, 1, 1, 10, 5, 59), first, true],
+    ['the next minute drops one from today', at(2027, 1, 1, 10, 5), at(2027, 1, 1, 10, 6), first, false],
+    ['the next hour drops one hour', at(2027, 1, 1, 10, 59), at(2027, 1, 1, 11, 0), first, false],
+    ['past midnight the days move on (tomorrow keeps full wheels)', at(2026, 12, 31, 23, 59, 30), at(2027, 1, 1, 0, 0, 10), tomorrow, false],
+  ])('reopened %s: same wheels %s', (_name, built, opened, sel, same) => {
+    expect(sameLists(pickerLists(opened, sel), pickerLists(built, sel))).toBe(same)
+  })
+
+  it('another selection in the same minute is not the same wheels', () => {
+    const now = at(2027, 1, 1, 10, 5)
+    expect(sameLists(pickerLists(now, tomorrow), pickerLists(now, first))).toBe(false)
   })
 })
