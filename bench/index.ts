@@ -144,7 +144,20 @@ function requests(page: Page): Promise<Req[]> {
 
 interface RoadStep { name: string; serial: number; wait: number; apiChain: number; codeFiles: number; api: string[] }
 
-async function roadRun(browser: Browser, url: string): Promise<RoadStep[]> {
+/** One bare request there and back in the page, as this machine makes it under the added latency (median of 9). */
+function bareRoundTrip(): Promise<number> {
+  return (async () => {
+    const ts: number[] = []
+    for (let i = 0; i < 9; i++) {
+      const t0 = performance.now()
+      await (await fetch(`/amap/v3/place/text?keywords=bench&n=${i}`, { cache: 'no-store' })).text()
+      ts.push(performance.now() - t0)
+    }
+    return ts.sort((a, b) => a - b)[4]
+  })()
+}
+
+async function roadRun(browser: Browser, url: string): Promise<{ steps: RoadStep[]; roundTrip: number }> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await ctx.addInitScript(markInput)
   const page = await ctx.newPage()
@@ -160,6 +173,7 @@ async function roadRun(browser: Browser, url: string): Promise<RoadStep[]> {
   // The first wait in a page installs the test driver's own script there (20-25 ms of
   // work on this machine); done once up front, it does not run inside the first step.
   await page.waitForFunction(() => true, undefined, { polling: 'raf' })
+  const roundTrip = await page.evaluate(bareRoundTrip)
   const results: RoadStep[] = []
   for (const step of road) {
     // The passenger looks at the page a moment before acting.
@@ -176,7 +190,7 @@ async function roadRun(browser: Browser, url: string): Promise<RoadStep[]> {
     results.push({ name: step.name, serial: step.serial, wait, apiChain: chain(inStep.filter((r) => r.api)), codeFiles: inStep.filter((r) => r.url.endsWith('.js')).length, api: inStep.filter((r) => r.api).map((r) => `${r.url} ${Math.round(r.start - tap)}–${Math.round(r.end - tap)}`) })
   }
   await ctx.close()
-  return results
+  return { steps: results, roundTrip }
 }
 
 // ---- Run ----------------------------------------------------------------------------------
@@ -205,9 +219,12 @@ for (let i = 0; i < RUNS; i++) {
 }
 
 const roadRuns: RoadStep[][] = []
+const roundTrips: number[] = []
 for (let i = 0; i < ROAD_RUNS; i++) {
   await server.inject({ method: 'POST', url: '/__control/reset' })
-  roadRuns.push(await roadRun(browser, addr(server)))
+  const run = await roadRun(browser, addr(server))
+  roadRuns.push(run.steps)
+  roundTrips.push(run.roundTrip)
 }
 await browser.close()
 await server.close()
@@ -238,6 +255,8 @@ if (roadRuns.length) {
   if (process.env.BENCH_VERBOSE) road.forEach((s, i) => console.log(`  ${s.name}: ${roadRuns[0][i].api.join(', ')}`))
   const totals = roadRuns.map((r) => r.reduce((a, s) => a + s.wait, 0))
   console.log(`${'whole road'.padEnd(28)} ${`${Math.round(median(totals))} ms`.padStart(8)} ${spread(totals).padStart(10)}  ${String(serialSum).padStart(10)}  (floor ${serialSum * LATENCY} ms)`)
+  // Context, not judged: what a bare request costs here beside the added latency.
+  console.log(`a bare request there and back takes ${median(roundTrips).toFixed(1)} ms here at +${LATENCY} ms (median of the runs' medians)`)
   roadRatio = median(totals) / (serialSum * LATENCY)
 }
 
