@@ -232,9 +232,11 @@ export function useOrderPage(variant: OrderVariant) {
 
   // Lifecycle.
   // The order just placed is looked for while its page is being built, not once it has
-  // mounted: the passenger is waiting on that answer. Later shows look again.
-  let foundEarly = rules.source === 'found'
-  if (foundEarly) void findNewOrder()
+  // mounted: the passenger is waiting on that answer. The first show takes that find over
+  // while it is under way; one that landed while the page was still covered started no
+  // clock, so that show looks again, as every later show does.
+  let findingEarly = rules.source === 'found'
+  if (findingEarly) void findNewOrder().finally(() => { findingEarly = false })
   onPageLoad((q) => {
     if (rules.source === 'OrderCode' || rules.source === 'orderCode') {
       orderCode.value = q[rules.source] ?? ''
@@ -249,8 +251,8 @@ export function useOrderPage(variant: OrderVariant) {
   onPageShow(() => {
     shown = true
     if (rules.source === 'found') {
-      if (!foundEarly) void findNewOrder()
-      foundEarly = false
+      if (!findingEarly) void findNewOrder()
+      findingEarly = false
       void readMyPhone()
       void readDriver()
       void readRatings()

@@ -196,6 +196,24 @@ describe('waiting clock and the special-car fee', () => {
     expect(view().find('.os-clock-time').text()).toBe('01:00')
   })
 
+  it('ticks once shown when the order was found while the page was still covered', async () => {
+    const { t, order } = await setup({ type: '3' })
+    t.rt.store.set('orderMessage', { tqOrderType: '3' })
+    await move(t, order.tqOrderCode, '2', { tqTakeTime: localTime(t.clock.now() - 65 * 1000) })
+    const m = await mountPage(t, HOME)
+    t.platform.navigator.push(ORDER_PAGE)
+    const page = t.platform.navigator.top()!
+    t.platform.navigator.push('pages/tq_home/mine')
+    const view = () => m.wrapper.find(`[data-page-id="${page.id}"]`)
+    await ready(view)
+    for (let i = 0; i < 5; i++) await settle()
+    expect(page.shown).toBe(false)
+    t.platform.navigator.back(1)
+    await settle()
+    await t.clock.advance(1000)
+    expect(view().find('.os-clock-time').text()).toBe('01:06')
+  })
+
   // Only a special car ("3") announces the fee.
   it.each([
     ['3', 119, false],
