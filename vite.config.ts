@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -32,14 +33,31 @@ const localIconFont = {
 // page) is compiled whole as it arrives, so a tap does not wait for the script engine to
 // compile the functions it runs; browsers without such hints read a plain comment. The
 // first file stays lazily compiled: the sign-in page must start fast on a slow phone.
-const compileAhead = (chunk: { isEntry: boolean }) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad')
+const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad'
+const compileAheadBanner = (chunk: { isEntry: boolean }) => (chunk.isEntry ? '' : COMPILE_AHEAD)
+// The hint counts only as a file's first line, and Vite writes its preload table above
+// banners: the two lines trade places (neither maps to source, so source maps stay right).
+const compileAheadFirst: Plugin = {
+  name: 'compile-ahead-first',
+  apply: 'build',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk' || c.isEntry || c.code.startsWith(COMPILE_AHEAD)) continue
+        const rest = c.code.replace(`\n${COMPILE_AHEAD}\n`, '\n')
+        if (rest !== c.code) c.code = `${COMPILE_AHEAD}\n${rest}`
+      }
+    },
+  },
+}
 
 export default defineConfig({
-  plugins: [vue(), localIconFont, inlineFavicon, splitExports()],
+  plugins: [vue(), localIconFont, inlineFavicon, splitExports(), compileAheadFirst],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pages use the Composition API only.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, rollupOptions: { output: { postBanner: compileAhead } } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, rollupOptions: { output: { postBanner: compileAheadBanner } } },
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'tests/pages/**/*.test.ts'],
