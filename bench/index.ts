@@ -109,7 +109,9 @@ function markInput() {
  * Looks for the step's ready state in every frame from before its first tap, in the page
  * itself: a check sent by the driver after the tap would come a round trip late (8-9 ms
  * on this machine), and the passenger sees the page at the frame that draws it. Only
- * what is on screen counts: a sheet built hidden is not open.
+ * what is displayed counts: a sheet built hidden is not open. A sheet counts from the
+ * frame its rise begins (its slide-in is not a wait on the app); the time is taken as the
+ * frame starts, before its paint.
  */
 function watchReady({ sel, text, not }: Ready) {
   const w = window as any
@@ -122,7 +124,8 @@ function watchReady({ sel, text, not }: Ready) {
     if (ok) w.__shown.push(performance.now())
     if (!(w.__acted && w.__shown.at(-1) >= w.__lastInput)) requestAnimationFrame(w.__look)
   }
-  requestAnimationFrame(w.__look)
+  // A first look at once, so a result already there before a quick first keystroke is seen.
+  w.__look()
 }
 
 interface Req { url: string; start: number; end: number; api: boolean }
