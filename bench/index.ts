@@ -265,7 +265,8 @@ if (roadRuns.length) {
 
 const judge = (name: string, ratio: number, budget: number, extra = '') => {
   const ok = ratio <= budget
-  console.log(`${name.padEnd(34)} ${ratio.toFixed(2)}x ${extra}(budget ≤ ${budget}x) — ${ok ? 'met' : 'EXCEEDED'}`)
+  // Three places where two would round an exceeded figure onto its budget.
+  console.log(`${name.padEnd(34)} ${ratio.toFixed(ratio > budget && ratio.toFixed(2) === budget.toFixed(2) ? 3 : 2)}x ${extra}(budget ≤ ${budget}x) — ${ok ? 'met' : 'EXCEEDED'}`)
   return ok
 }
 console.log('')
