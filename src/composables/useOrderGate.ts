@@ -64,10 +64,19 @@ export function useOrderGate(o: { orderType?: () => string | number | undefined 
     if (verdict.kind === 'needOrders') {
       const isCurrent = checks.take()
       // An answer at hand is taken at once, so the tap's effect shows without delay.
-      const r = answer ? ok(answer) : await freshOrders()
+      const held = answer
+      let r = held ? ok(held) : await freshOrders()
       if (!isCurrent()) return false
       if (r.kind !== 'ok') { tell(r); return false }
       verdict = checkBooking(steps, { ...input, orders: r.value })
+      // An order that blocked then may have ended since (cancelled, paid elsewhere):
+      // only a fresh answer may refuse the tap.
+      if (held && verdict.kind !== 'pass') {
+        r = await queryOrder()
+        if (!isCurrent()) return false
+        if (r.kind !== 'ok') { tell(r); return false }
+        verdict = checkBooking(steps, { ...input, orders: r.value })
+      }
     }
     if (verdict.kind === 'refuse') rt.ui.toast(verdict.toast)
     else if (verdict.kind === 'unpaid') { rt.ui.toast(TOASTS.unpaid); divert(verdict.order) }

@@ -101,6 +101,35 @@ describe('callALLOrder check chain', () => {
     expect(b.stack()).toEqual(['pages/tq_home/daijia'])
   })
 
+  // The order ends elsewhere (cancelled, paid) while the passenger looks at the page.
+  it.each([
+    ['an open order cancelled', '2', '1'],
+    ['an unpaid order paid', '6', '7'],
+  ])('%s after the page showed no longer blocks the tap', async (_name, before, after) => {
+    let held!: ReturnType<typeof seedOrder>
+    const b = await openBooking(ALL, { before: (t) => { held = seedOrder(t, '2', before) } })
+    await b.pickTime(); await b.tap('.tick')
+    held.tqOrderStatus = after
+    await b.tap('.daijia-btn')
+    await b.t.clock.advance(1000)
+    await settle()
+    expect(b.t.toastTexts()).not.toContain('已有订单进行中')
+    expect(b.t.toastTexts()).not.toContain('有一笔订单未付款,即将跳转支付页面')
+    expect(b.requests('/tqtravel/addorder')).toHaveLength(1)
+    expect(b.stack()).toEqual([ALL, ORDER])
+  })
+
+  it('an order still open when asked again blocks every tap, each on a fresh answer', async () => {
+    const b = await openBooking(ALL, { before: (t) => { seedOrder(t, '2', '2') } })
+    await b.pickTime(); await b.tap('.tick')
+    const asked = b.requests('/tqtravel/checkOrderDetails').length
+    await b.tap('.daijia-btn'); await b.tap('.another')
+    expect(b.t.toastTexts().filter((x) => x === '已有订单进行中')).toHaveLength(2)
+    expect(b.requests('/tqtravel/checkOrderDetails')).toHaveLength(asked + 2)
+    expect(b.requests('/tqtravel/addorder')).toHaveLength(0)
+    expect(b.stack()).toEqual([ALL])
+  })
+
   it('waits for a fresh order answer when the query failed, and refuses when it fails again', async () => {
     const b = await openBooking(ALL, { before: (t) => { t.server!.ctx.faults.set('/tqtravel/checkOrderDetails', { kind: 'transport', times: 1 }) } })
     await b.pickTime(); await b.tap('.tick')
@@ -396,10 +425,11 @@ describe('the older confirmation page callhitchhike', () => {
 
     await b.tap('.hitchhike-btn')
     expect(b.t.toastTexts().at(-1)).toBe('已有订单进行中')
-    // The order ends: the next poll lifts the block.
+    // The blocked tap asked once more; the order ends: the next poll lifts the block.
+    expect(b.requests('/tqtravel/checkOrderDetails')).toHaveLength(2)
     b.t.server!.ctx.state.orders[0].tqOrderStatus = '8'
     await b.t.clock.advance(3000)
-    expect(b.requests('/tqtravel/checkOrderDetails')).toHaveLength(2)
+    expect(b.requests('/tqtravel/checkOrderDetails')).toHaveLength(3)
     const btn = b.find('.hitchhike-btn')
     await btn.trigger('click'); await btn.trigger('click'); await settle()
     const create = b.requests('/tqtravel/addorder')
