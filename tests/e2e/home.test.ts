@@ -39,6 +39,22 @@ test('the home shows the map with the position marker and the sheet with the sta
   await expect.poll(() => sheetTop(page)).toBe(`${h - 210}px`)
 })
 
+test('the home map is centred again after the window changed size while the home was covered', async ({ page }) => {
+  // The pin stands on the map's centre: its foot at the middle of the map's box.
+  const pinOffset = () => page.evaluate(() => {
+    const map = document.querySelector('#around-food-map')!.getBoundingClientRect()
+    const p = document.querySelector('#around-food-map .leaflet-marker-icon[src="/static/icon_location.png"]')!.getBoundingClientRect()
+    return [Math.round(p.left + p.width / 2 - (map.left + map.width / 2)), Math.round(p.bottom - (map.top + map.height / 2))]
+  })
+  await page.setViewportSize({ width: 390, height: 700 })
+  await openDestinationSearch(page)
+  // Turned or its keyboard closed: the window grows while the search covers the home.
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/tq_home/daijia')
+  await expect.poll(pinOffset).toEqual([0, 0])
+})
+
 test('a destination picked in the search is stored with the start and opens the confirmation page', async ({ page }) => {
   await openDestinationSearch(page)
   await page.locator('.search-input').last().fill('武林')
