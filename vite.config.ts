@@ -33,13 +33,13 @@ const localIconFont = {
 // page) is compiled whole as it arrives, so a tap does not wait for the script engine to
 // compile the functions it runs; browsers without such hints read a plain comment. The
 // first file stays lazily compiled: the sign-in page must start fast on a slow phone.
-const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad'
-const compileAheadBanner = (chunk: { isEntry: boolean }) => (chunk.isEntry ? '' : COMPILE_AHEAD)
 // The hint counts only as a file's first line, and Vite writes its preload table above
-// banners: the two lines trade places (neither maps to source, so source maps stay right).
-const compileAheadFirst: Plugin = {
-  name: 'compile-ahead-first',
+// banners: the two lines then trade places (neither maps to source, so maps stay right).
+const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad'
+const compileAhead: Plugin = {
+  name: 'compile-ahead',
   apply: 'build',
+  outputOptions: (o) => ({ ...o, postBanner: (chunk) => (chunk.isEntry ? '' : COMPILE_AHEAD) }),
   generateBundle: {
     order: 'post',
     handler(_options, bundle) {
@@ -53,11 +53,11 @@ const compileAheadFirst: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [vue(), localIconFont, inlineFavicon, splitExports(), compileAheadFirst],
+  plugins: [vue(), localIconFont, inlineFavicon, splitExports(), compileAhead],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pages use the Composition API only.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, rollupOptions: { output: { postBanner: compileAheadBanner } } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'tests/pages/**/*.test.ts'],

@@ -22,13 +22,13 @@ export type EstimateFields = {
   tqCity?: string
 }
 
-/** `PriceEstimate`: the leading whole yuan of the text reply; a text without one is none. */
 /** The integer at the start of a text reply, or null when it has no leading digits. */
 export function leadingInt(t: string | null): number | null {
   const m = /^\s*(-?\d+)/.exec(t ?? '')
   return m ? Number(m[1]) : null
 }
 
+/** `PriceEstimate`: the leading whole yuan of the text reply; a text without one is none. */
 export async function estimatePrice(rt: Runtime, f: EstimateFields): Promise<Result<number>> {
   const r = await call(rt, 'getPeiceUrls', f, { dataType: 'text' })
   if (r.kind !== 'ok') return r

@@ -5,7 +5,7 @@ import { travelRecords } from '../api/discounts'
 import { purchasedRecord, shown } from '../domain/travel-card'
 import { outboxOf } from './outbox'
 import { PENDING_CARD_KEY } from './settle-payments'
-import { pendingFamily, type PendingCardPurchase } from './pending-money'
+import { pendingFamily, type MoneyRuntime, type PendingCardPurchase } from './pending-money'
 
 export type { PendingCardPurchase }
 
@@ -29,6 +29,6 @@ export const cardPurchases = pendingFamily<PendingCardPurchase>({
 })
 
 /** At start and after sign-in: settles what an earlier run left, quietly. */
-export async function settleLeftCardPurchases(rt: Parameters<typeof cardPurchases.reconcile>[0]): Promise<void> {
+export async function settleLeftCardPurchases(rt: MoneyRuntime): Promise<void> {
   await cardPurchases.reconcile(rt)
 }
