@@ -3,10 +3,10 @@
 // actions (cancel, new destination, alarm, pay, rating, route map). The variants differ
 // only by the rules in src/domain/order-view.ts.
 import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, useRuntime, type Channel } from '@/runtime'
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, usePage, useRuntime, type Channel } from '@/runtime'
 import { wsRoot } from '@/runtime/push'
 import { settings } from '@/app/settings'
-import { checkOrders, modifyAddress, readCurrentOrder, readOrder, writeCurrentOrder, type AddressFields, type Order } from '@/api/orders'
+import { modifyAddress, readCurrentOrder, readOrder, writeCurrentOrder, type AddressFields, type Order } from '@/api/orders'
 import { queryUserInfo } from '@/api/account'
 import { point, drivingRoute } from '@/api/map-provider'
 import { abolishOrder, cancelOrder, queryCombo, queryDriverRecord, queryEvaluations, relayNumber, sendEvaluation, type Cancellation, type Evaluation } from '@/api/trips'
@@ -19,9 +19,9 @@ import { DEFAULT_DRIVER_PICTURE, pictureUrl } from '@/domain/picture'
 import { VARIANTS, cancelFeeDue, orderView, routeMapPage, tickWait, waitSince, waitText, type OrderVariant, type Wait } from '@/domain/order-view'
 import { settleOnOrderRead } from '@/app/settle-payments'
 import { outboxOf } from '@/app/outbox'
-import { textOf } from '@/domain/values'
 import { useLatest, useOneTap, usePoll } from './page'
 import { useSubmit } from './useSubmit'
+import { takeNewOrderLook } from './placeOrder'
 
 /** Fields the find takes from the passenger's newest order. */
 const FOUND_FIELDS = [
@@ -41,6 +41,7 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function useOrderPage(variant: OrderVariant) {
   const rt = useRuntime()
+  const page = usePage()
   const rules = VARIANTS[variant]
 
   /** The order code the page follows; '' while unknown. */
@@ -129,9 +130,7 @@ export function useOrderPage(variant: OrderVariant) {
   /** The order just placed: the last of the passenger's orders of the booked type. */
   async function findNewOrder() {
     const isLatest = finds.take()
-    const msg = rt.store.get('orderMessage')
-    const t = msg && typeof msg === 'object' ? textOf(msg.tqOrderType) : ''
-    const r = await checkOrders(rt, { tqOrderType: t })
+    const r = await takeNewOrderLook(rt, page)
     if (!isLatest()) return
     if (r.kind !== 'ok') { missed('new order', r); loading.value = false; return }
     const o = r.value[r.value.length - 1]

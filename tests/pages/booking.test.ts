@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createTestRuntime, mountPage, settle, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage, rendered, settle, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
 import { estimate } from '../../server/booking'
 import type { Knobs } from '@/runtime/testing'
@@ -212,6 +212,23 @@ describe('placing an order', () => {
     await b.tap('.daijia-btn')
     expect(sent.slice(0, 2)).toEqual(['/tqtravel/addorder', '/amap/v3/direction/driving'])
     expect(sent).toEqual(expect.arrayContaining(['/tqtravel/automaticOrderToChauffeur', '/tqtravel/getPeice']))
+  })
+
+  it('looks for the placed order as soon as the create answers, once, and the order page shows what it found', async () => {
+    const sent: string[] = []
+    const b = await openBooking(ALL, { wrap: (t) => (r) => { sent.push(new URL(r.url, 'http://x').pathname); return t(r) } })
+    await b.pickTime()
+    await b.tap('.tick')
+    sent.length = 0
+    await b.tap('.daijia-btn')
+    expect(b.stack()).toEqual([ALL, ORDER])
+    const order = () => b.wrapper.find(`[data-page-id="${b.t.platform.navigator.top()!.id}"]`)
+    await rendered({ find: (sel) => (order().exists() ? order().find(sel) : { exists: () => false }) }, '.os-title')
+    expect(order().find('.os-title').text()).toBe('订单详情：待接单')
+    // The find leaves before the dispatch, and the page built later takes it over.
+    expect(sent.indexOf('/tqtravel/check')).toBeGreaterThan(sent.indexOf('/tqtravel/addorder'))
+    expect(sent.indexOf('/tqtravel/check')).toBeLessThan(sent.indexOf('/tqtravel/automaticOrderToChauffeur'))
+    expect(b.requests('/tqtravel/check').map((r) => r.fields)).toEqual([{ tqOrderType: '2', tqPassengerId: '10001' }])
   })
 
   it('sends a create made before the first route reply with empty distance and time and price 0', async () => {
