@@ -203,7 +203,7 @@ describe('placing an order', () => {
     expect(b.stack()).toEqual([ALL, ORDER])
   })
 
-  it('sends the create before it reads the route and estimate again beside it', async () => {
+  it('sends the create first, the route and estimate beside it, and the look for the placed order before the dispatch, once', async () => {
     const sent: string[] = []
     const b = await openBooking(ALL, { wrap: (t) => (r) => { sent.push(new URL(r.url, 'http://x').pathname); return t(r) } })
     await b.pickTime()
@@ -212,21 +212,11 @@ describe('placing an order', () => {
     await b.tap('.daijia-btn')
     expect(sent.slice(0, 2)).toEqual(['/tqtravel/addorder', '/amap/v3/direction/driving'])
     expect(sent).toEqual(expect.arrayContaining(['/tqtravel/automaticOrderToChauffeur', '/tqtravel/getPeice']))
-  })
-
-  it('looks for the placed order as soon as the create answers, once, and the order page shows what it found', async () => {
-    const sent: string[] = []
-    const b = await openBooking(ALL, { wrap: (t) => (r) => { sent.push(new URL(r.url, 'http://x').pathname); return t(r) } })
-    await b.pickTime()
-    await b.tap('.tick')
-    sent.length = 0
-    await b.tap('.daijia-btn')
     expect(b.stack()).toEqual([ALL, ORDER])
     const order = () => b.wrapper.find(`[data-page-id="${b.t.platform.navigator.top()!.id}"]`)
     await rendered({ find: (sel) => (order().exists() ? order().find(sel) : { exists: () => false }) }, '.os-title')
     expect(order().find('.os-title').text()).toBe('订单详情：待接单')
-    // The find leaves before the dispatch, and the page built later takes it over.
-    expect(sent.indexOf('/tqtravel/check')).toBeGreaterThan(sent.indexOf('/tqtravel/addorder'))
+    // The find leaves as the create answers, and the page built later takes it over.
     expect(sent.indexOf('/tqtravel/check')).toBeLessThan(sent.indexOf('/tqtravel/automaticOrderToChauffeur'))
     expect(b.requests('/tqtravel/check').map((r) => r.fields)).toEqual([{ tqOrderType: '2', tqPassengerId: '10001' }])
   })
