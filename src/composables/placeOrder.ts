@@ -3,13 +3,13 @@
 // create the passenger's orders are read again, and a placed order is followed
 // instead of placing a second one.
 import type { Runtime } from '../runtime'
-import type { PageInstance } from '../runtime/navigation'
 import { addOrder, dispatchOrder, type OrderCreate } from '../api/booking'
-import { checkOrders, queryOrders, type Order } from '../api/orders'
-import { isRecord, textOf, type Result } from '../api/result'
+import { queryOrders } from '../api/orders'
+import { isRecord, textOf } from '../api/result'
 import { messageOf, NETWORK } from '../app/reply-policy'
 import { isInProgress } from '../domain/order'
 import type { PendingCreate } from '@/app/contracts'
+import { startNewOrderLook } from './newOrderLook'
 
 export const ORDER_PAGE = 'pages/tq_home/tq_order/hitchhikeorder'
 const PENDING = 'tqCreatePending'
@@ -43,29 +43,14 @@ export async function settleUnheardCreate(rt: Runtime, dispatch: boolean): Promi
   return 'placed'
 }
 
-/** The passenger's orders of the booked type: the last one is the order just placed. */
-export function lookForNewOrder(rt: Runtime): Promise<Result<Order[]>> {
-  const msg = rt.store.get('orderMessage')
-  return checkOrders(rt, { tqOrderType: isRecord(msg) ? textOf(msg.tqOrderType) : '' })
-}
-
-/** Looks started as an order was placed, each for the order page opened for it. */
-const handed = new WeakMap<PageInstance, Promise<Result<Order[]>>>()
-
-/** The look started for this page when its order was placed (once), or a new one. */
-export function takeNewOrderLook(rt: Runtime, page: PageInstance): Promise<Result<Order[]>> {
-  const look = handed.get(page)
-  handed.delete(page)
-  return look ?? lookForNewOrder(rt)
-}
-
 function placed(rt: Runtime, dispatch: boolean) {
-  // The order page waits on this answer: it leaves at once, not once the page is built.
-  const look = lookForNewOrder(rt)
-  if (dispatch) void dispatchOrder(rt).then((r) => { if (r.kind === 'failed') rt.log('dispatch failed') })
+  const before = rt.nav.stack().at(-1)
   rt.nav.push(ORDER_PAGE)
   const page = rt.nav.stack().at(-1)
-  if (page?.route === ORDER_PAGE) handed.set(page, look)
+  // The order page waits on this answer: it leaves at once, before the dispatch and before
+  // the page is built; only for a page just opened (a dropped or queued push opened none).
+  if (page && page !== before && page.route === ORDER_PAGE) startNewOrderLook(rt, page)
+  if (dispatch) void dispatchOrder(rt).then((r) => { if (r.kind === 'failed') rt.log('dispatch failed') })
 }
 
 /**

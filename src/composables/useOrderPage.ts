@@ -21,7 +21,7 @@ import { settleOnOrderRead } from '@/app/settle-payments'
 import { outboxOf } from '@/app/outbox'
 import { useLatest, useOneTap, usePoll } from './page'
 import { useSubmit } from './useSubmit'
-import { takeNewOrderLook } from './placeOrder'
+import { takeNewOrderLook } from './newOrderLook'
 
 /** Fields the find takes from the passenger's newest order. */
 const FOUND_FIELDS = [

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createTestRuntime, mountPage, rendered, settle, type TestRuntime } from '../support/harness'
+import { createTestRuntime, mountPage, rendered, settle, waitStarted, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
 import { estimate } from '../../server/booking'
 import type { Knobs } from '@/runtime/testing'
@@ -219,6 +219,25 @@ describe('placing an order', () => {
     // The find leaves as the create answers, and the page built later takes it over.
     expect(sent.indexOf('/tqtravel/check')).toBeLessThan(sent.indexOf('/tqtravel/automaticOrderToChauffeur'))
     expect(b.requests('/tqtravel/check').map((r) => r.fields)).toEqual([{ tqOrderType: '2', tqPassengerId: '10001' }])
+  })
+
+  it('a create answered after its page was left opens no order page and looks for no order', async () => {
+    const b = await openBooking('pages/tq_home/daijia')
+    b.t.platform.navigator.push(ALL)
+    await waitStarted(b.t)
+    const booking = () => b.wrapper.find(`[data-page-id="${b.t.platform.navigator.top()!.id}"]`)
+    await booking().find('.time-row').trigger('click'); await settle()
+    await booking().find('.time-ok').trigger('click'); await settle()
+    await booking().find('.tick').trigger('click'); await settle()
+    b.t.server!.ctx.faults.set('/tqtravel/addorder', { hold: true, times: 1 })
+    await booking().find('.daijia-btn').trigger('click')
+    await b.t.untilHeld('/tqtravel/addorder')
+    b.t.platform.navigator.back(1)
+    await b.t.release()
+    await settle()
+    expect(b.stack()).toEqual(['pages/tq_home/daijia'])
+    expect(b.requests('/tqtravel/addorder')).toHaveLength(1)
+    expect(b.requests('/tqtravel/check')).toHaveLength(0)
   })
 
   it('sends a create made before the first route reply with empty distance and time and price 0', async () => {
