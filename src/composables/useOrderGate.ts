@@ -63,20 +63,20 @@ export function useOrderGate(o: { orderType?: () => string | number | undefined 
     let verdict = checkBooking(steps, input)
     if (verdict.kind === 'needOrders') {
       const isCurrent = checks.take()
+      /** The chain on an answer; null when the tap no longer counts or the answer failed (told). */
+      const on = (r: Result<Blockers>) => {
+        if (!isCurrent()) return null
+        if (r.kind !== 'ok') { tell(r); return null }
+        return checkBooking(steps, { ...input, orders: r.value })
+      }
       // An answer at hand is taken at once, so the tap's effect shows without delay.
       const held = answer
-      let r = held ? ok(held) : await freshOrders()
-      if (!isCurrent()) return false
-      if (r.kind !== 'ok') { tell(r); return false }
-      verdict = checkBooking(steps, { ...input, orders: r.value })
+      let v = on(held ? ok(held) : await freshOrders())
       // An order that blocked then may have ended since (cancelled, paid elsewhere):
       // only a fresh answer may refuse the tap.
-      if (held && verdict.kind !== 'pass') {
-        r = await queryOrder()
-        if (!isCurrent()) return false
-        if (r.kind !== 'ok') { tell(r); return false }
-        verdict = checkBooking(steps, { ...input, orders: r.value })
-      }
+      if (held && v && v.kind !== 'pass') v = on(await queryOrder())
+      if (!v) return false
+      verdict = v
     }
     if (verdict.kind === 'refuse') rt.ui.toast(verdict.toast)
     else if (verdict.kind === 'unpaid') { rt.ui.toast(TOASTS.unpaid); divert(verdict.order) }

@@ -230,8 +230,9 @@ export function useOrderPage(variant: OrderVariant) {
   }
 
   // Lifecycle.
-  // The order just placed is looked for while its page is being built, not once it has
-  // mounted: the passenger is waiting on that answer. The first show takes that find over
+  // The order just placed is looked for while its page is being built (or taken over from
+  // the look its create's answer started), not once it has mounted: the passenger is
+  // waiting on that answer. The first show takes that find over
   // while it is under way; one that landed while the page was still covered started no
   // clock, so that show looks again, as every later show does.
   let findingEarly = rules.source === 'found'
