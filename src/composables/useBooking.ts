@@ -105,8 +105,8 @@ export function useBooking(variant: BookingVariant) {
     rt.store.set('prices', { price: r.value })
   }
 
-  /** The order as the page holds it now. */
-  function createFields(): CreateFields {
+  /** The order as the page holds it now, its fields in the order they are sent. */
+  function createFields(button?: BookingButton): CreateFields {
     const s = start.value, e = end.value
     const f = {
       tqStartAddress: textOf(s.startaddressname),
@@ -125,6 +125,7 @@ export function useBooking(variant: BookingVariant) {
       tqAboutMoney: price.value,
       tqAboutUseTime: duration.value,
     } as CreateFields
+    if (button === 'hitchhike' && variant.classifiesHitchhike) f.tqOrderClassification = 1
     if (variant.sendsCity) f.tqCity = city.value
     return f
   }
@@ -153,8 +154,7 @@ export function useBooking(variant: BookingVariant) {
     rt.store.remove('OrderCodes')
     if (variant.showsCreating) creating.value = true
     readRecords()
-    const fields = createFields()
-    if (button === 'hitchhike' && variant.classifiesHitchhike) fields.tqOrderClassification = 1
+    const fields = createFields(button)
     const placing = submitOrder(rt, fields, dispatchesAfter(variant, button))
     // The route and estimate are read again beside the create, once it has gone out.
     void updateRouteAndPrice()

@@ -186,9 +186,9 @@ describe('placing an order', () => {
   })
 
   it.each([
-    ['hitchhike', '1', '.hitchhike-btn', { tqOrderClassification: '1', tqPopulation: '4' }],
-    ['special car', '3', '.special-btn', { tqPopulation: '4' }],
-  ])('%s: the count runs 1 to 4, no dispatch', async (_name, type, btn, fields) => {
+    ['hitchhike', '1', '.hitchhike-btn', { tqOrderClassification: '1', tqPopulation: '4' }, ['tqAboutUseTime', 'tqOrderClassification', 'tqCity']],
+    ['special car', '3', '.special-btn', { tqPopulation: '4' }, ['tqAboutMoney', 'tqAboutUseTime', 'tqCity']],
+  ])('%s: the count runs 1 to 4, the fields in their order, no dispatch', async (_name, type, btn, fields, last) => {
     const b = await openBooking(ALL, { type })
     await b.tap('.count-less')
     expect(b.find('.count').text()).toBe('1人')
@@ -198,6 +198,7 @@ describe('placing an order', () => {
     await b.tap(btn)
     const f = b.requests('/tqtravel/addorder')[0].fields
     expect(f).toMatchObject({ ...fields, tqOrderType: type })
+    expect(Object.keys(f).slice(-3)).toEqual(last)
     if (type === '3') expect(f).not.toHaveProperty('tqOrderClassification')
     expect(b.requests('/tqtravel/automaticOrderToChauffeur')).toHaveLength(0)
     expect(b.stack()).toEqual([ALL, ORDER])
