@@ -12,7 +12,7 @@ import { point, drivingRoute } from '@/api/map-provider'
 import { abolishOrder, cancelOrder, queryCombo, queryDriverRecord, queryEvaluations, relayNumber, sendEvaluation, type Cancellation, type Evaluation } from '@/api/trips'
 import { estimatePrice } from '@/api/booking'
 import { none, ok, type NotOk, type Result } from '@/api/result'
-import { messageOf, newDestinationEstimate } from '@/app/reply-policy'
+import { NETWORK, messageOf, newDestinationEstimate } from '@/app/reply-policy'
 import { code, isHourly } from '@/domain/order'
 import { maskPhone } from '@/domain/phone'
 import { DEFAULT_DRIVER_PICTURE, pictureUrl } from '@/domain/picture'
@@ -382,10 +382,10 @@ export function useOrderPage(variant: OrderVariant) {
     if (r?.kind !== 'ok') return
     rated.value = true
     rateShown.value = false
-    // The "8" is owed to the server until it takes it, also across a reload.
+    // The "8" is owed to the server until it takes it, also across a reload; a lost one is told.
     outboxOf(rt).add({
       id: `paymentStatus8:${c}`, key: 'paymentStatusUrls',
-      fields: { tqOrderCode: c, tqId: String(o.tqId), tqOrderStatus: '8' }, quiet: true,
+      fields: { tqOrderCode: c, tqId: String(o.tqId), tqOrderStatus: '8' }, failToast: NETWORK,
     })
     rt.ui.toast('感谢您的评价')
     await readShownOrder()

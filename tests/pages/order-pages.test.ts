@@ -444,19 +444,25 @@ describe('rating on completeOrder', () => {
     expect(t.server!.ctx.state.evaluations.filter((e: { tqOrderPassengerCode: string }) => e.tqOrderPassengerCode === order.tqOrderCode)).toHaveLength(0)
   })
 
-  it('a lost "8" is delivered later, and the rating is not offered again meanwhile', async () => {
+  it('a lost "8" says "网络异常" once, is delivered later once, and the rating is not offered again meanwhile', async () => {
     const { t, order, view } = await paid()
-    t.server!.ctx.faults.set('/tqtravel/paymentStatus', { kind: 'transport', times: 1 })
+    t.server!.ctx.faults.set('/tqtravel/paymentStatus', { kind: 'transport', times: 2 })
     await view().find('.os-rate').trigger('click')
     await settle()
     await view().find('.grade-submit').trigger('click')
     await settle()
-    expect(t.toastTexts()).toEqual(['感谢您的评价'])
+    expect(t.toastTexts()).toEqual(['感谢您的评价', '网络异常'])
     expect(view().find('.grade-card').exists()).toBe(false)
     expect(view().find('.os-rate').exists()).toBe(false)
+    // The second loss is not told again; the third try lands, and nothing follows it.
     await t.clock.advance(2000)
+    expect(findOrder(t.server!.ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
+    await t.clock.advance(4000)
     expect(findOrder(t.server!.ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('8')
     expect(t.rt.store.get('tqOutbox')).toBe('')
+    await t.clock.advance(60_000)
+    expect(requests(t, '/tqtravel/paymentStatus').filter((r) => r.fields.tqOrderStatus === '8')).toHaveLength(3)
+    expect(t.toastTexts()).toEqual(['感谢您的评价', '网络异常'])
   })
 
   it('a long comment is cut at what the request carries, and the counter says so', async () => {
