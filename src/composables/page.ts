@@ -87,11 +87,18 @@ export function useOneTap() {
     return taken
   }
 
-  /** Runs `fn` unless a tap took effect or is under way; undefined when it did not run. */
-  async function run<T>(fn: () => Promise<T>): Promise<T | undefined> {
+  /**
+   * Runs `fn` unless a tap took effect or is under way; undefined when it did not run.
+   * `took`, given, says from the result whether the tap took effect.
+   */
+  async function run<T>(fn: () => Promise<T>, took?: (r: T) => boolean): Promise<T | undefined> {
     if (taken || running) return undefined
     running = true
-    try { return await fn() } finally { running = false }
+    try {
+      const r = await fn()
+      if (took) taken = took(r)
+      return r
+    } finally { running = false }
   }
 
   return { take, run, push: (url: RouteUrl) => take(() => rt.nav.push(url)), replace: (url: RouteUrl) => take(() => rt.nav.replace(url)) }

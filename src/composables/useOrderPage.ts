@@ -306,11 +306,16 @@ export function useOrderPage(variant: OrderVariant) {
     cancelShown.value = true
   }
 
+  /** One cancellation, one rating: a sheet's taps that follow a success do nothing. */
+  const cancelTap = useOneTap()
+  const rateTap = useOneTap()
+  const done = (r: Result<unknown> | undefined) => r?.kind === 'ok'
+
   async function cancelWithReason(reason: string) {
     const o = order.value
-    if (busy.cancel || !o || !present(o.tqId)) return
+    if (!o || !present(o.tqId)) return
     const how = rules.cancelFeeRule && status() === '0' ? abolishing : cancelling
-    const r = await how.run({ tqId: o.tqId as string, tqOrderExplain: reason })
+    const r = await cancelTap.run(() => how.run({ tqId: o.tqId as string, tqOrderExplain: reason }), done)
     if (!r) return
     cancelShown.value = false
     if (r.kind !== 'ok') { void readShownOrder(); return }
@@ -374,11 +379,11 @@ export function useOrderPage(variant: OrderVariant) {
   async function rate(stars: number, text: string) {
     const o = order.value
     const c = orderCode.value
-    if (busy.rate || !o || !c) return
-    const r = await rating.run({
+    if (!o || !c) return
+    const r = await rateTap.run(() => rating.run({
       tqDriverId: (o.tqTakeDriverId ?? '') as string, tqOrderType: type(), tqOrderPassengerCode: c,
       tqOrderPassengerId: o.tqId as string, tqServiceScore: stars, tqComment: text || '服务好！',
-    })
+    }), done)
     if (r?.kind !== 'ok') return
     rated.value = true
     rateShown.value = false

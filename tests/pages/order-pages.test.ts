@@ -5,6 +5,8 @@ import type { PickedPlace } from '@/runtime'
 import type { Knobs } from '@/runtime/testing'
 import { payElsewhere } from '../support/stand-in'
 import { replyGate } from '../support/hold'
+import Remarks from '@/components/popup/remarks.vue'
+import GradePopup from '@/components/popup/gradePopup.vue'
 
 const ORDER_PAGE = 'pages/tq_home/tq_order/hitchhikeorder'
 const HOME = 'pages/tq_home/daijia'
@@ -510,6 +512,27 @@ describe('rating on completeOrder', () => {
     t.platform.navigator.back(1)
     await settle()
     expect(view().find('.os-title').text()).toBe('订单详情：已完成')
+  })
+})
+
+describe('one request per sheet submission', () => {
+  // The closing sheet's button stays under the finger for its exit: taps can follow the answer.
+  it.each([
+    ['the cancel reason', Remarks, 'gradeEvent', ['临时有事'], '/tqtravel/cancelOrder', 'pages/tq_home/tq_order/myIndentOrder', '2'],
+    ['the rating', GradePopup, 'gradeEvents', [4, '服务好！'], '/tqtravel/estimate', 'pages/tq_home/tq_order/completeOrder', '7'],
+  ] as const)('%s submitted three times after its answer sends once', async (_, sheet, event, args, path, route, status) => {
+    const { t, order } = await setup()
+    await move(t, order.tqOrderCode, status === '7' ? '6' : status)
+    if (status === '7') await payElsewhere(t.server!, order.tqOrderCode)
+    t.rt.store.set('tqOrderCodes', { tqOrderCode: order.tqOrderCode, tqId: order.tqId })
+    const { wrapper } = await openPage(t, route, { orderCode: order.tqOrderCode })
+    for (let i = 0; i < 3; i++) {
+      wrapper.findComponent(sheet).vm.$emit(event, ...args)
+      await settle()
+    }
+    expect(requests(t, path)).toHaveLength(1)
+    await t.clock.advance(60_000)
+    expect(requests(t, '/tqtravel/paymentStatus').filter((r) => r.fields.tqOrderStatus === '8')).toHaveLength(status === '7' ? 1 : 0)
   })
 })
 
