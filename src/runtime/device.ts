@@ -2,6 +2,7 @@
 // their closest browser form.
 import type { Runtime, SystemInfo } from './index'
 import { settings } from '../app/settings'
+import '../styles/quit.css'
 
 const SAFE_EXTERNAL = /^(https?:|market:|itms-apps:)/i
 
@@ -52,7 +53,10 @@ export function browserDevice(log: (...p: unknown[]) => void): Runtime['device']
     },
     quit() {
       ;(window as any).__tqQuit = true
-      document.body.innerHTML = '<div data-quit style="height:100%;background:#000"></div>'
+      const screen = document.createElement('div')
+      screen.className = 'tq-quit'
+      screen.dataset.quit = ''
+      document.body.replaceChildren(screen)
       window.close()
     },
     async permission(name: string) {
