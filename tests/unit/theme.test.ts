@@ -1,0 +1,47 @@
+// The theme's text colours are readable on the surfaces they are drawn on (WCAG AA:
+// 4.5:1 for body text), and the accent is still the app's orange.
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+const css = readFileSync(resolve(import.meta.dirname, '../../src/styles/theme.css'), 'utf8')
+const token = (name: string): string => {
+  const m = new RegExp(`--${name}:\\s*(#[0-9a-f]{6})\\b`, 'i').exec(css)
+  if (!m) throw new Error(`no colour token --${name}`)
+  return m[1]
+}
+const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+const luminance = (hex: string) => {
+  const [r, g, b] = rgb(hex).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+const contrast = (a: string, b: string) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+const hue = (hex: string) => {
+  const [r, g, b] = rgb(hex)
+  const max = Math.max(r, g, b), d = max - Math.min(r, g, b)
+  if (d === 0) return 0
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4
+  return (h * 60 + 360) % 360
+}
+
+describe('theme contrast', () => {
+  it.each([
+    ['white text on a main button', 'tq-surface', 'tq-accent'],
+    ['accent text on white', 'tq-accent', 'tq-surface'],
+    ['accent prices on the soft offer cards', 'tq-accent', 'tq-accent-soft'],
+    ['secondary text on white', 'tq-text-3', 'tq-surface'],
+    ['secondary text on the page background', 'tq-text-3', 'tq-bg'],
+    ['body text on white', 'tq-text', 'tq-surface'],
+    ['second-level text on white', 'tq-text-2', 'tq-surface'],
+  ])('%s reaches 4.5:1', (_, fg, bg) => {
+    expect(contrast(token(fg), token(bg))).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it('keeps the accent orange', () => {
+    expect(hue(token('tq-accent'))).toBeGreaterThanOrEqual(25)
+    expect(hue(token('tq-accent'))).toBeLessThanOrEqual(35)
+  })
+})
