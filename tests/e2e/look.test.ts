@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test'
-import { openSignedIn, reset } from './support'
+import { test, expect, type Locator, type Page } from '@playwright/test'
+import { openSignedIn, reset, topRoute } from './support'
 
 test.beforeEach(async ({ request }) => { await reset(request) })
 
@@ -36,4 +36,68 @@ test('a long emergency contact is cut with an ellipsis and keeps the arrow on th
   expect(m).toEqual({ cut: true, overflow: 'ellipsis' })
   const arrow = await page.locator('.lm-arrow').boundingBox()
   expect(arrow!.x + arrow!.width).toBeLessThanOrEqual(390)
+})
+
+// Violations of the served content policy, as the page reports them.
+function policyViolations(page: Page): string[] {
+  const seen: string[] = []
+  page.on('console', (m) => { if (m.type() === 'error' && /Content Security Policy/.test(m.text())) seen.push(m.text()) })
+  return seen
+}
+
+test.describe('quitting leaves a black screen, drawn within the content policy', () => {
+  const WAYS: Array<[string, (page: Page) => Promise<void>]> = [
+    ['the back key on the sign-in page', async (page) => { await page.goBack() }],
+    ['refusing the privacy consent', (page) => page.locator('.qeb-refuse').click()],
+  ]
+  for (const [way, quit] of WAYS) {
+    test(way, async ({ page }) => {
+      const violations = policyViolations(page)
+      await page.goto('/')
+      await expect.poll(() => topRoute(page)).toBe('pages/tq_login/index/index')
+      await expect(page.locator('[data-consent]')).toBeVisible()
+      await quit(page)
+      await expect.poll(() => page.evaluate(() => (window as any).__tqQuit === true)).toBe(true)
+      const drawn = await page.evaluate(() => {
+        const hit = document.elementFromPoint(195, 422) as HTMLElement | null
+        return { quit: hit?.hasAttribute('data-quit') ?? false, colour: hit ? getComputedStyle(hit).backgroundColor : '' }
+      })
+      expect(drawn).toEqual({ quit: true, colour: 'rgb(0, 0, 0)' })
+      expect(violations).toEqual([])
+    })
+  }
+})
+
+test('the card payment\'s price box has no divider under its only row; the order payment keeps its divider between rows', async ({ page, request }) => {
+  const lines = (row: Locator) => row.evaluate((el) => { const s = getComputedStyle(el); return [s.borderTopWidth, s.borderBottomWidth] })
+  await openSignedIn(page, 'pages/tq_home/mine')
+  await page.evaluate(() => (window as any).__tq.platform.navigator.push('/pages/tq_pay/tracelCardPay?id=1&price=99'))
+  await expect(page.locator('.cp-price')).toContainText('99')
+  expect(await lines(page.locator('.cp-price'))).toEqual(['0px', '0px'])
+
+  const o = await (await request.post('/__control/order', { data: { tqOrderStatus: '6', tqRealMoney: 35 } })).json()
+  await openSignedIn(page, 'pages/tq_pay/orderPay', 10001, { tqOrderCodes: { tqOrderCode: o.tqOrderCode, tqId: o.tqId } })
+  await expect(page.locator('.op-price')).toContainText('35')
+  expect([...await lines(page.locator('.op-price')), ...await lines(page.locator('.op-discount'))]).toEqual(['0px', '0px', '1px', '0px'])
+})
+
+test('my orders and its filter draw their marks in the theme\'s accent', async ({ page, request }) => {
+  await request.post('/__control/order', { data: { tqOrderStatus: '2' } })
+  await openSignedIn(page, 'pages/tq_home/tq_mine/myIndent')
+  const accent = await page.evaluate(() => {
+    const probe = document.createElement('i')
+    probe.style.setProperty('color', 'var(--tq-accent)')
+    document.body.append(probe)
+    const c = getComputedStyle(probe).color
+    probe.remove()
+    return c
+  })
+  const colour = (l: Locator, prop: 'color' | 'backgroundColor') => l.evaluate((el, p) => getComputedStyle(el)[p], prop)
+  await expect(page.locator('.mi-status').first()).toBeVisible()
+  expect(await colour(page.locator('.mi-status').first(), 'color')).toBe(accent)
+  expect(await colour(page.locator('.mi-invoice'), 'color')).toBe(accent)
+  await page.locator('[data-tab="2"]').click()
+  expect(await colour(page.locator('[data-tab="2"]'), 'color')).toBe(accent)
+  expect(await colour(page.locator('.otp-chosen'), 'backgroundColor')).toBe(accent)
+  expect(await colour(page.locator('.otp-ok'), 'backgroundColor')).toBe(accent)
 })
