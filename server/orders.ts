@@ -1,8 +1,10 @@
 // Orders: creation, reads by passenger and by code, updates and status reports.
 // Every change tells the order's channel "datas".
+import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { api, ok, refuse, type Ctx, type Fields } from './kit'
 import { seeders, findPassenger, type State } from './state'
+import { seenPaid } from './payment'
 import { chinaTime } from './time'
 
 export interface ServerOrder {
@@ -44,6 +46,21 @@ export function changeOrder(ctx: Ctx, o: ServerOrder, patch: Partial<ServerOrder
   ctx.channels.notify(o.tqOrderCode)
 }
 
+/**
+ * The code names no passenger on the wire, so it is what lets a caller read, report or
+ * pay for an order: after the creation time come 20 random digits (about 66 bits), so
+ * a code cannot be worked out from the ones before it.
+ */
+const CODE_RANDOM_DIGITS = 20
+function newOrderCode(s: State, now: string): string {
+  for (;;) {
+    let tail = ''
+    while (tail.length < CODE_RANDOM_DIGITS) tail += String(randomInt(0, 1e9)).padStart(9, '0')
+    const code = `TQ${now.replace(/\D/g, '').slice(0, 14)}${tail.slice(0, CODE_RANDOM_DIGITS)}`
+    if (!findOrder(s, code)) return code
+  }
+}
+
 /** Creates an order from the fields the app sent. */
 export function createOrder(ctx: Ctx, f: Fields): ServerOrder {
   const s = ctx.state
@@ -52,7 +69,7 @@ export function createOrder(ctx: Ctx, f: Fields): ServerOrder {
   const order: ServerOrder = {
     ...f,
     tqId: id,
-    tqOrderCode: `TQ${now.replace(/\D/g, '').slice(0, 14)}${String(id).padStart(4, '0')}`,
+    tqOrderCode: newOrderCode(s, now),
     tqOrderType: String(f.tqOrderType ?? ''),
     tqOrderStatus: '0',
     tqPassengerId: String(f.tqPassengerId ?? ''),
@@ -121,8 +138,10 @@ export function ordersRoutes(app: FastifyInstance, ctx: Ctx) {
     const o = findOrder(c.state, f.tqOrderCode)
     if (!o || String(o.tqId) !== f.tqId) return refuse('订单不存在')
     const next = String(f.tqOrderStatus)
-    // The app reports payment ("7") and the rating ("8") only, each from the state before it.
+    // The app reports payment ("7") and the rating ("8") only, each from the state before it;
+    // "paid" only once the money was taken here, whoever sends the report.
     if (next === '7' && !['6', '7'].includes(String(o.tqOrderStatus))) return refuse('订单状态错误')
+    if (next === '7' && String(o.tqOrderStatus) === '6' && !seenPaid(c.state, o.tqOrderCode)) return refuse('订单未支付')
     if (next === '8' && !['7', '8'].includes(String(o.tqOrderStatus))) return refuse('订单状态错误')
     if (next !== '7' && next !== '8') return refuse('订单状态错误')
     changeOrder(c, o, { tqOrderStatus: next })

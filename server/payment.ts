@@ -50,7 +50,7 @@ function payable(s: State, f: Fields): { order: ServerOrder; fen: number } | str
   if (!order) return '订单不存在'
   if (String(order.tqOrderStatus) !== '6') return '订单已支付或不可支付'
   // Paid already, though not yet reported by the app.
-  if (paidPayment(s, order.tqOrderCode) || (s.balancePaid as string[]).includes(order.tqOrderCode)) return '订单已支付'
+  if (seenPaid(s, order.tqOrderCode)) return '订单已支付'
   const amount = fen(f.tqRealMoney)
   const price = fen(order.tqRealMoney)
   if (amount === null || price === null || amount > price) return '支付金额错误'
@@ -65,8 +65,11 @@ export function newPayment(s: State, provider: SandboxPayment['provider'], order
 
 /** The provider's payment that took the money for an order, if any. */
 function paidPayment(s: State, orderCode: string): SandboxPayment | undefined {
-  return (s.sandboxPayments as SandboxPayment[]).find((x) => x.orderCode === orderCode && x.paid)
+  return (s.sandboxPayments as SandboxPayment[]).find((x) => x.orderCode === orderCode && x.paid && !x.kind)
 }
+
+/** Whether the money for a ride order was taken here: from the balance, or by a provider payment issued for it. */
+export const seenPaid = (s: State, orderCode: string) => (s.balancePaid as string[]).includes(orderCode) || paidPayment(s, orderCode) !== undefined
 
 /** The sandbox payment named by the reference its parameters carry. */
 function paymentByRef(s: State, provider: string, orderInfo: unknown): SandboxPayment | undefined | 'bad' {
@@ -122,8 +125,8 @@ export function sandboxPay(ctx: Ctx, provider: string, orderInfo: unknown): { re
     kind.settle(ctx, p.orderCode)
     return { result: 'success', msg: '支付成功' }
   }
-  // One debit per order, whatever the app does.
-  if (paidPayment(s, p.orderCode)) return { result: 'fail', msg: '订单已支付' }
+  // One debit per order, whatever the app does: parameters asked before a balance debit stay unpayable after it.
+  if (seenPaid(s, p.orderCode)) return { result: 'fail', msg: '订单已支付' }
   const order = findOrder(s, p.orderCode)
   if (!order || String(order.tqOrderStatus) !== '6') return { result: 'fail', msg: '订单已支付或不可支付' }
   p.paid = true
@@ -165,7 +168,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!order) return { code: '500', message: '订单不存在' }
     const passenger = findPassenger(s, order.tqPassengerId)
     if (!passenger) return { code: '500', message: '用户不存在' }
-    if ((s.balancePaid as string[]).includes(order.tqOrderCode) || paidPayment(s, order.tqOrderCode)) return { code: '500', message: '订单已支付' }
+    if (seenPaid(s, order.tqOrderCode)) return { code: '500', message: '订单已支付' }
     if (!passenger.tqPayPassword) return { code: '500', message: '支付密码未设置' }
     if (String(f.tqPassword ?? '') !== passenger.tqPayPassword) return { code: '500', message: '支付密码错误' }
     const p = payable(s, f)
@@ -178,10 +181,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   // The coupon or card an order used; applied once per order, so a resent report is harmless.
+  // Only for an order that was paid, and only what belongs to the order's own passenger.
   api(app, ctx, 'POST', '/tqtravel/updateBalance', (f, c) => {
     const s = c.state
     const order = findOrder(s, f.tqOrderCode)
     if (!order) return refuse('订单不存在')
+    if (!seenPaid(s, order.tqOrderCode) && !['7', '8'].includes(String(order.tqOrderStatus))) return refuse('订单未支付')
     if ((s.discountReports as string[]).includes(order.tqOrderCode)) return ok()
     const user = String(order.tqPassengerId)
     if (f.tqDiscountId) {

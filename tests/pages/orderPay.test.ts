@@ -28,7 +28,7 @@ async function openPay(o: { price?: number; payPassword?: string; knobs?: Partia
 
 describe('order payment', () => {
   it('shows the price with two decimals and pays the price less the chosen discount', async () => {
-    const { t, wrapper, view } = await openPay()
+    const { t, wrapper, view } = await openPay({ knobs: { payment: 'sandbox' } })
     expect(view().find('.op-price').text()).toBe('实际金额：￥35.00')
     expect(view().find('.op-discount').text()).toBe('优惠折扣：-￥0')
     t.platform.bus.emit('handClick', coupon9)

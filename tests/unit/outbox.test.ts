@@ -10,6 +10,8 @@ async function world() {
   const server = await buildServer({ mode: 'test', staticDir: null })
   const order = createOrder(server.ctx, { tqPassengerId: '10001', tqOrderType: '2' })
   Object.assign(order, { tqOrderStatus: '6', tqRealMoney: 35 })
+  // Debited from the balance already: what the reports here tell the stand-in.
+  server.ctx.state.balancePaid.push(order.tqOrderCode)
   const boot = (kv?: Record<string, string>) => {
     const t = createTestPlatform({ transport: injectTransport(server) })
     for (const [k, v] of Object.entries(kv ?? {})) t.kv.setItem(k, v)
