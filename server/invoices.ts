@@ -38,6 +38,8 @@ seeders.push((s) => {
 })
 
 const invoices = (s: State) => s.invoices
+/** The address the electronic invoice goes to, checked as the form checks it. */
+const EMAIL = /^[A-Za-z0-9_.-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z0-9]{2,6}$/
 const uninvoiced = (v: unknown) => String(v ?? '0') === '0'
 
 type Taken = { fen: number; code: string; mark: () => void } | { refusal: string }
@@ -77,6 +79,7 @@ export function invoicesRoutes(app: FastifyInstance, ctx: Ctx) {
     if (f.tqRiseType !== '1' && f.tqRiseType !== '2') return refuse('抬头类型错误')
     if (f.tqRiseType === '1' && !f.tqCompanyTax) return refuse('请填写纳税人识别号')
     if (!f.tqUserEmail) return refuse('请输入电子邮箱')
+    if (!EMAIL.test(f.tqUserEmail)) return refuse('邮箱格式错误')
     const ids = (f.tqOrderIds ?? '').split(',').filter((x) => x !== '')
     if (!ids.length || new Set(ids).size !== ids.length) return refuse('请选择需要开发票的订单')
     const type = f.tqInvoiceType

@@ -56,6 +56,18 @@ describe('stand-in: invoice requests', () => {
     expect(server.ctx.state.invoices).toHaveLength(1)
   })
 
+  it('adds card prices in fen: 0.1 and 0.2 make 0.3', async () => {
+    card(1).tqPrice = 0.1
+    card(2).tqPrice = 0.2
+    expect(await request({ tqInvoiceType: 2, tqIsJourney: 2, tqOrderIds: '1,2' })).toMatchObject({ code: '0' })
+    expect(server.ctx.state.invoices[0].tqInvoiceMoney).toBe('0.3')
+  })
+
+  it.each(['zs@tavro.c', 'zs@tavro.abcdefg', 'zs tavro.cn', 'zs@@tavro.cn', '张三@tavro.cn', ' zs@tavro.cn'])('refuses the e-mail address %j as the form does, storing nothing', async (tqUserEmail) => {
+    expect(await request({ tqInvoiceType: 2, tqOrderIds: '1', tqUserEmail })).toEqual({ code: '500', msg: '邮箱格式错误', data: null })
+    expect([server.ctx.state.invoices, card(1).tqIsInvoice]).toEqual([[], '0'])
+  })
+
   it('keeps a company\'s tax number only with a company title', async () => {
     expect(await request({ tqInvoiceType: 2, tqOrderIds: '1', tqRiseType: 1, tqCompanyTax: '' })).toMatchObject({ msg: '请填写纳税人识别号' })
     await request({ tqInvoiceType: 2, tqOrderIds: '1', tqRiseType: 2, tqCompanyTax: 'TAX1' })
