@@ -139,6 +139,8 @@ describe('travel-card invoice choice', () => {
   it('hands over the cards in tap order with the sum of their prices, and reads once', async () => {
     const { t, w } = await setup()
     const recs = t.server!.ctx.state.travelRecords
+    // Prices that add up exactly in fen only.
+    recs[1].tqPrice = 0.1
     recs.push({ ...recs[0], tqId: 9, tqTitle: '三号卡', tqPrice: 0.2 })
     const { view } = await open(t, null, CARDS, '[data-card]')
     expect(view().findAll('[data-card]').map((c) => c.find('.tc-name').text())).toEqual(['代驾出行卡', '顺风出行卡', '三号卡'])
@@ -146,11 +148,11 @@ describe('travel-card invoice choice', () => {
     expect(view().find('.tc-price').text()).toBe('￥12￥25有效期至2027-06-30 23:59:59')
     await tapIn(view, '.ib-next')
     expect(t.toastTexts()).toEqual(['请选择需要开发票的出行卡'])
-    for (const id of ['9', '1', '2']) await tapIn(view, `[data-card][data-id="${id}"]`)
+    for (const id of ['1', '2', '9']) await tapIn(view, `[data-card][data-id="${id}"]`)
     expect(view().find('[data-card][data-id="9"] .tv-mark').attributes('src')).toBe('/static/icon_store_details_choice.png')
-    expect(view().find('[data-field="summary"]').text()).toBe('已选中3个行程订单，共22.2元')
+    expect(view().find('[data-field="summary"]').text()).toBe('已选中3个行程订单，共12.3元')
     await tapIn(view, '.ib-next')
-    expect(JSON.parse(t.platform.navigator.top()!.query.obj)).toEqual({ id: [9, 1, 2], grossAmount: 22.2, invoiceType: 2, isJourney: 2 })
+    expect(JSON.parse(t.platform.navigator.top()!.query.obj)).toEqual({ id: [1, 2, 9], grossAmount: 12.3, invoiceType: 2, isJourney: 2 })
     t.platform.navigator.back()
     await settle()
     expect(w.sent('/tqtravel/checkTravelRecordInfo')).toEqual([{ tqUserId: '10001', tqStatus: '1', tqPayStatus: '2', tqIsInvoice: '0' }])
@@ -301,6 +303,7 @@ describe('invoice request form', () => {
 
   it.each([
     ['a refusal with its text', { kind: 'refusal', msg: '该出行卡已申请开票' }, '该出行卡已申请开票'],
+    ['a refusal without a text', { kind: 'refusal', msg: '' }, '提交失败'],
     ['a lost request', { kind: 'transport' }, '网络异常'],
     ['a gateway error', { kind: 'gateway' }, '网络异常'],
   ] as const)('%s is told and the form stays with its texts', async (_, fault, toast) => {

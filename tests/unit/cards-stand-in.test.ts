@@ -48,6 +48,15 @@ describe('buying by balance', () => {
   })
 
   it.each([
+    ['above the price', 30.01, 0.01],
+    ['equal to the price', 30, 0],
+  ])('takes a balance %s (%s), leaving %s', async (_n, balance, left) => {
+    const w = await world({ balance })
+    expect((await w.call('POST', '/pay/buyTravelCardByBalance', { tqUserId: 10001, tqId: 1, tqPassword: '246810' })).code).toBe('200')
+    expect(w.me.tqBalance).toBe(left)
+  })
+
+  it.each([
     ['a wrong password', { tqPassword: '111111' }, {}, '支付密码错误'],
     ['no password set', { tqPassword: '246810' }, { payPassword: '' }, '支付密码未设置'],
     ['a balance below the price', { tqPassword: '246810' }, { balance: 29.99 }, '余额不足'],

@@ -36,12 +36,16 @@ describe('invoice selection', () => {
     expect('obj' in step && JSON.stringify(step.obj)).toBe('{"id":[11],"grossAmount":35.5,"invoiceType":1,"isJourney":1,"tqOrderCode":"TQA","tqId":11}')
   })
 
-  it('"下一步" on cards: ids in tap order with the sum of prices', () => {
-    const card = (tqId: number, tqPrice: unknown) => ({ tqId, tqPrice })
-    const s = [card(7, 12), card(3, '10.5'), card(9, 0.1)].reduce((x, c) => toggle(x, c), emptySelection<{ tqId: number; tqPrice: unknown }>())
+  it.each([
+    { prices: [12, '10.5', 0.1], total: 22.6 },
+    { prices: [0.1, 0.2], total: 0.3 },
+    { prices: [12, 0.1, '0.2'], total: 12.3 },
+  ])('"下一步" on cards $prices: ids in tap order with the sum of prices, $total', ({ prices, total: want }) => {
+    const ids = [7, 3, 9]
+    const s = prices.map((tqPrice, i) => ({ tqId: ids[i], tqPrice })).reduce((x, c) => toggle(x, c), emptySelection<{ tqId: number; tqPrice: unknown }>())
     expect(cardNextStep(emptySelection())).toEqual({ toast: '请选择需要开发票的出行卡' })
     const step = cardNextStep(s)
-    expect('obj' in step && JSON.stringify(step.obj)).toBe('{"id":[7,3,9],"grossAmount":22.6,"invoiceType":2,"isJourney":2}')
+    expect('obj' in step && JSON.stringify(step.obj)).toBe(`{"id":${JSON.stringify(ids.slice(0, prices.length))},"grossAmount":${want},"invoiceType":2,"isJourney":2}`)
   })
 
   it('the form takes the hand-over back from its query text, and nothing that is not one', () => {
