@@ -1,9 +1,10 @@
 // A read with states the screen renders: loading until the first answer, then the
 // view, an empty state only when the server said there is nothing, or a failure
 // with a retry. A re-read keeps what is shown until its answer arrives.
-import { ref, shallowRef, type Ref } from 'vue'
-import { useRuntime, onPageLoad, onPageShow } from '../runtime'
-import type { Result } from '../api/result'
+import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
+import { useRuntime, usePage, onPageLoad, onPageShow, onReachBottom } from '../runtime'
+import type { NotOk, Result } from '../api/result'
+import type { Growth } from '../domain/paging'
 import { NETWORK } from '../app/reply-policy'
 import { useLatest } from './page'
 
@@ -60,4 +61,108 @@ export function useRead<T>(fn: () => Promise<Result<T>>, o: ReadOptions = {}): R
   if (o.when === 'show') onPageShow(() => void reload())
   else if (o.when !== 'manual') onPageLoad(() => void reload())
   return { state, value, reload, clear }
+}
+
+export interface CountOptions {
+  /** The list's query without paging fields: its length is the total. */
+  read: () => Promise<Result<unknown[]>>
+  /** The total that a reply without a list stands for. */
+  none?: number
+  /** By default with the list. */
+  when?: ReadOptions['when']
+  /** Tells a count that could not be read; by default it is only logged. */
+  failed?: (r: NotOk) => void
+}
+
+export interface PagedOptions<T> extends ReadOptions {
+  growth: Growth
+  /** Without a count the rule sees no limit. */
+  count?: CountOptions
+  /** The rows the rule counts as held; by default the length of the value. */
+  held?: (v: T) => number
+}
+
+export interface PagedRead<T> extends Read<T> {
+  /** The row count the list is asked with. */
+  rows(): number
+  total: Ref<number>
+  /** The count's own read, to read or clear it with the list. */
+  count: Read<number> | null
+  /** Asks for more rows when the rule allows; nothing while a read of the list is under way. */
+  grow(): Promise<void>
+}
+
+/**
+ * A list read from its start with a row count that grows by the list's rule: at the
+ * page's bottom, and after a read whenever the list's end is in view, since a list
+ * shorter than the screen can never be scrolled to its bottom.
+ */
+export function usePagedRead<T>(fetch: (rows: number) => Promise<Result<T>>, o: PagedOptions<T>): PagedRead<T> {
+  const rt = useRuntime()
+  const page = usePage()
+  let rows = o.growth.first
+  const list = useRead(() => fetch(rows), { quiet: o.quiet, when: 'manual' })
+  const c = o.count
+  const count = c ? useRead(() => countOf(c), { when: c.when ?? o.when, quiet: true }) : null
+  const total = computed(() => (count ? count.value.value ?? 0 : Infinity))
+  const held = () => {
+    const v = list.value.value
+    if (v === undefined) return 0
+    return o.held ? o.held(v) : Array.isArray(v) ? v.length : 0
+  }
+
+  async function countOf(c: CountOptions): Promise<Result<number>> {
+    const r = await c.read()
+    if (r.kind === 'ok') return { kind: 'ok', value: r.value.length }
+    if (r.kind === 'none') return { kind: 'ok', value: c.none ?? 0 }
+    if (c.failed) c.failed(r)
+    else rt.log('count read failed:', r.kind)
+    return r
+  }
+
+  async function askOnIfEndInView() {
+    await nextTick()
+    if (page.endInView()) await grow()
+  }
+  // Only a read that brought more rows looks at the end again: a list that stopped
+  // growing is not asked over and over.
+  let lastHeld = -1
+  async function landed(r: Result<T> | undefined) {
+    if (!r || (r.kind !== 'ok' && r.kind !== 'none')) return
+    const n = held()
+    const grew = n > lastHeld
+    lastHeld = n
+    if (grew) await askOnIfEndInView()
+  }
+  // The list may answer before its count does.
+  watch(total, () => void askOnIfEndInView())
+
+  async function reload() {
+    const r = await list.reload()
+    await landed(r)
+    return r
+  }
+
+  let growing = false
+  async function grow() {
+    if (growing || list.state.value === 'loading') return
+    const next = o.growth.next(rows, held(), total.value)
+    if (next === null) return
+    rows = next
+    growing = true
+    let r: Result<T> | undefined
+    try { r = await list.reload() } finally { growing = false }
+    await landed(r)
+  }
+
+  function clear() {
+    list.clear()
+    count?.clear()
+    lastHeld = -1
+  }
+
+  if (o.when === 'show') onPageShow(() => void reload())
+  else if (o.when !== 'manual') onPageLoad(() => void reload())
+  onReachBottom(() => void grow())
+  return { state: list.state, value: list.value, reload, clear, rows: () => rows, total, count, grow }
 }

@@ -1,5 +1,5 @@
 // Wallet and recharge rules: the balance text, the bill rows, which packages show,
-// how far the package list grows, and what "立即充值" does with the two inputs. Pure.
+// and what "立即充值" does with the two inputs. Pure.
 import { fenText, toFen } from './money'
 import { cityMatches } from './discount'
 
@@ -36,13 +36,6 @@ export function billRows(recharges: Array<BillSource & { tqRechargePrice?: Code 
 /** Packages shown for the located city; the others stay in the list, hidden. */
 export function shownPackages<T extends { tqCity?: unknown }>(list: T[], city: string): T[] {
   return list.filter((p) => cityMatches(p.tqCity, city))
-}
-
-export const PAGE_STEP = 10
-
-/** The next `tqRow` on reaching the bottom, or null when every package is loaded. */
-export function nextPageSize(loaded: number, total: number, pageSize: number): number | null {
-  return loaded < total ? pageSize + PAGE_STEP : null
 }
 
 export type RechargeStep =

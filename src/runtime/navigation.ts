@@ -23,6 +23,8 @@ export class PageInstance {
   readonly hooks: Record<'load' | 'show' | 'hide' | 'unload' | 'reachBottom', Hook[]> = {
     load: [], show: [], hide: [], unload: [], reachBottom: [],
   }
+  /** Whether the end of the page's content is in view, as its host measures it; false while not drawn. */
+  endInView: () => boolean = () => false
   constructor(
     readonly route: string,
     readonly query: Query,

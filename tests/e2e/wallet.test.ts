@@ -105,3 +105,27 @@ test('the coupon page lists usable coupons by city and the used and expired ones
   await unused.filter({ hasText: '代驾九折券' }).locator('.cp-use').click()
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/tq_home/daijia'])
 })
+
+test.describe('recharge packages that do not fill the screen', () => {
+  // 25 nationwide packages, served as the list query asks: the first `tqRow`, or all.
+  const PACKAGES = Array.from({ length: 25 }, (_, i) => ({ tqId: i + 1, tqPrice: 10 + i, tqGivePrice: 1, tqCity: '全国通用', tqCount: 1 }))
+  for (const [height, before] of [[844, 20], [2400, 25]] as const) {
+    test(`on a ${height}-px screen ${before} of 25 show before any scroll, and all after one`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height })
+      const asked: string[] = []
+      await page.route('**/tqtravel/checkPreferential*', (route) => {
+        const row = new URL(route.request().url()).searchParams.get('tqRow')
+        asked.push(row ?? 'all')
+        return route.fulfill({ json: { code: 0, data: row === null ? PACKAGES : PACKAGES.slice(0, Number(row)) } })
+      })
+      await openSignedIn(page, RECHARGE)
+      const packages = onPage(page, RECHARGE).locator('.rc-package')
+      await expect(packages).toHaveCount(before)
+      // Short of all, the page can be scrolled to the rest.
+      if (before < 25) expect(await onPage(page, RECHARGE).evaluate((el) => el.querySelector('.tq-page-body')!.scrollHeight > innerHeight)).toBe(true)
+      await packages.last().scrollIntoViewIfNeeded()
+      await expect(packages).toHaveCount(25)
+      expect(asked.filter((r) => r !== 'all')).toEqual(['10', '20', '30'])
+    })
+  }
+})

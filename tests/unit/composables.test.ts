@@ -8,7 +8,8 @@ import { RUNTIME } from '@/runtime'
 import { PAGE } from '@/runtime/lifecycle'
 import { flush } from '@/runtime/clock'
 import { useFormSubmit, useSubmit } from '@/composables/useSubmit'
-import { useRead } from '@/composables/useRead'
+import { useRead, usePagedRead } from '@/composables/useRead'
+import type { Growth } from '@/domain/paging'
 import { useLatest, useOneTap, usePoll } from '@/composables/page'
 import type { Result } from '@/api/result'
 
@@ -171,6 +172,65 @@ describe('read', () => {
     late.resolve({ kind: 'ok', value: 'older answer' })
     await inFlight
     expect([r.state.value, r.value.value]).toEqual(['loading', undefined])
+  })
+})
+
+describe('paged read', () => {
+  const TEN_MORE: Growth = { first: 10, next: (rows, held, total) => (held < total ? rows + 10 : null) }
+  /** A server list of `n` rows that answers the first `rows`, and logs each row count asked. */
+  function serverList(n: number) {
+    const asked: number[] = []
+    const rows = Array.from({ length: n }, (_, i) => i)
+    const fetch = async (k: number): Promise<Result<number[]>> => { asked.push(k); return k ? { kind: 'ok', value: rows.slice(0, k) } : { kind: 'none' } }
+    return { asked, fetch, all: async (): Promise<Result<number[]>> => ({ kind: 'ok', value: rows }) }
+  }
+
+  it('grows by its rule at the bottom, not while a growth is under way, and stops at the total', async () => {
+    const s = serverList(25)
+    const gate: Array<() => void> = []
+    const held = async (k: number) => { const r = s.fetch(k); if (k > 20) await new Promise<void>((go) => gate.push(go)); return r }
+    const { page, out: r } = onPage(() => usePagedRead(held, { growth: TEN_MORE, count: { read: s.all } }))
+    page.start(true)
+    await flush()
+    expect([r.value.value?.length, r.total.value]).toEqual([10, 25])
+    page.run('reachBottom')
+    await flush()
+    page.run('reachBottom')
+    page.run('reachBottom')
+    await flush()
+    expect(s.asked).toEqual([10, 20, 30])
+    gate.shift()!()
+    await flush()
+    page.run('reachBottom')
+    await flush()
+    expect([s.asked, r.value.value?.length, r.rows()]).toEqual([[10, 20, 30], 25, 30])
+  })
+
+  it.each([
+    // rows on the server, what the count answers, row counts asked
+    ['asks on while its end is in view, up to the total', 25, 'all', [10, 20, 30]],
+    ['a count without a list stands for its number; a read that brings no more rows ends it', 15, 'none', [10, 20, 30]],
+    ['a count that failed is told and lets the list grow no further', 5, 'failed', [10]],
+  ] as const)('%s', async (_n, n, counted, asked) => {
+    const s = serverList(n)
+    const count = async (): Promise<Result<number[]>> => (counted === 'all' ? s.all() : counted === 'none' ? { kind: 'none' } : { kind: 'failed', cause: 'transport' })
+    const told: string[] = []
+    const { page, out: r } = onPage(() => usePagedRead(s.fetch, { growth: TEN_MORE, count: { read: count, none: 1000, failed: (f) => told.push(f.kind) } }))
+    page.endInView = () => true
+    page.start(true)
+    await flush()
+    expect(s.asked).toEqual(asked)
+    expect(r.value.value).toHaveLength(Math.min(n, asked.at(-1)!))
+    expect(told).toEqual(counted === 'failed' ? ['failed'] : [])
+  })
+
+  it('with its end out of view it waits for the bottom', async () => {
+    const s = serverList(25)
+    const { page } = onPage(() => usePagedRead(s.fetch, { growth: TEN_MORE, count: { read: s.all } }))
+    page.endInView = () => false
+    page.start(true)
+    await flush()
+    expect(s.asked).toEqual([10])
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { balanceText, billRows, nextPageSize, payTypeLabel, rechargeStep, shownPackages } from '@/domain/wallet'
+import { balanceText, billRows, payTypeLabel, rechargeStep, shownPackages } from '@/domain/wallet'
 
 describe('recharge selection', () => {
   it.each([
@@ -45,13 +45,5 @@ describe('packages', () => {
     ['杭州市', [1, 2]], ['', [1]], ['北京市', [1]],
   ])('located in %j shows %j', (city, ids) => {
     expect(shownPackages(list, city).map((p) => p.tqId)).toEqual(ids)
-  })
-
-  it('grows by ten while fewer than all are loaded, hidden ones counted', () => {
-    // 25 on the server: 10 → 20 → 30, then no more.
-    expect(nextPageSize(10, 25, 10)).toBe(20)
-    expect(nextPageSize(20, 25, 20)).toBe(30)
-    expect(nextPageSize(25, 25, 30)).toBeNull()
-    expect(nextPageSize(0, 0, 10)).toBeNull()
   })
 })
