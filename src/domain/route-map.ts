@@ -15,7 +15,6 @@ export interface Line {
   width: number
   arrow: true
   borderWidth: number
-  arrowIconPath?: string
 }
 
 /** The planned route is grey once the trip has ended and is paid or due ("6" to "8"). */
@@ -27,7 +26,7 @@ export function plannedColour(status: unknown): string {
 export function lineOf(kind: MapKind, points: Array<[number, number]>, status?: unknown): Line {
   const pts = points.map(([longitude, latitude]) => ({ longitude, latitude }))
   if (kind === 'wanchengguiji') return { points: pts, color: GREY, width: 25, arrow: true, borderWidth: 2 }
-  if (kind === 'hitchhikeRoute') return { points: pts, color: plannedColour(status), width: 30, arrow: true, borderWidth: 2, arrowIconPath: ICONS.end }
+  if (kind === 'hitchhikeRoute') return { points: pts, color: plannedColour(status), width: 30, arrow: true, borderWidth: 2 }
   return { points: pts, color: GREEN, width: 30, arrow: true, borderWidth: 2 }
 }
 

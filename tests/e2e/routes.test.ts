@@ -65,9 +65,8 @@ test('a running order\'s route shows the driver coming every 3 s; after the trip
   await expect(track.locator('.rm-end')).not.toHaveText('')
   await expect(track.locator('.leaflet-overlay-pane path')).not.toHaveCount(0)
   await expect(track.locator('img.leaflet-marker-icon[src="/static/end.png"]')).toHaveCount(1)
-  // The track's arrow head turns with its last leg under the served style policy.
-  const head = track.locator('.tq-map-arrow span')
-  await expect(head).toHaveCount(1)
+  // The track's arrows turn with the line under the served style policy.
+  const head = track.locator('.tq-map-arrow span').first()
   expect(await head.evaluate((e) => getComputedStyle(e).transform)).not.toBe('none')
   expect(await requestsTo(request, '/amap/v1/track/terminal/trsearch')).toHaveLength(1)
 })
@@ -113,3 +112,39 @@ test('my orders lists the passenger\'s orders, filters by status, type and day, 
   await expect.poll(() => topRoute(page)).toContain(ORDER)
   await expect(screen(page, ORDER).locator('.os-title')).toHaveText('订单详情：待接单')
 })
+
+// A trip of 9.6 km straight east: at the city's usual zoom its end lies far off the screen.
+const LONG_TRIP = { tqEndAddress: '杭州东站', tqEndLongitude: '120.26548', tqEndLatitude: '30.27761', tqDistance: '9.6' }
+
+for (const [route, statuses] of [
+  ['hitchhikeRoute', ['2']],
+  ['driverDestination', ['2', '5']],
+  ['wanchengguiji', ['2', '5', '6']],
+] as const) {
+  test(`${route}: a long trip is framed whole, its arrows show on the line and it has one end marker`, async ({ page, request }) => {
+    const order = await placeOrder(request, LONG_TRIP)
+    for (const s of statuses) await move(request, order.tqOrderCode, s)
+    const at = `pages/tq_home/tq_route/${route}`
+    await openSignedIn(page, at, 10001, { tqOrderCodes: { tqOrderCode: order.tqOrderCode, tqOrderType: '2' } })
+    const map = screen(page, at)
+    const markers = map.locator('img.leaflet-marker-icon')
+    await expect(markers).toHaveCount(2)
+    await expect(map.locator('img.leaflet-marker-icon[src="/static/end.png"]')).toHaveCount(1)
+    const line = map.locator('.leaflet-overlay-pane path').last()
+    await expect(line).toHaveCount(1)
+    // Whatever zoom the framing ends at.
+    await page.waitForTimeout(400)
+    const box = (await map.locator('.tq-map').boundingBox())!
+    const inside = (b: { x: number; y: number; width: number; height: number } | null) =>
+      !!b && b.x >= box.x && b.y >= box.y && b.x + b.width <= box.x + box.width && b.y + b.height <= box.y + box.height
+    for (const m of await markers.all()) expect(inside(await m.boundingBox())).toBe(true)
+    expect(inside(await line.boundingBox())).toBe(true)
+    const colour = await line.evaluate((e) => getComputedStyle(e).stroke)
+    const arrows = map.locator('.tq-map-arrow span')
+    expect(await arrows.count()).toBeGreaterThan(1)
+    for (const a of await arrows.all()) {
+      expect(await a.evaluate((e) => getComputedStyle(e, '::before').borderTopColor)).not.toBe(colour)
+      expect(inside(await a.boundingBox())).toBe(true)
+    }
+  })
+}

@@ -173,7 +173,8 @@ describe('planned route', () => {
   it.each([['0', '#31c27c'], ['9', '#31c27c'], ['6', '#808080'], ['8', '#808080']])('in status %s draws start to end once in %s', async (status, colour) => {
     const { t } = await setup({ status })
     const p = await open(t, 'hitchhikeRoute')
-    expect(p.props().line).toMatchObject({ color: colour, width: 30, arrowIconPath: '/static/end.png' })
+    expect(p.props().line).toMatchObject({ color: colour, width: 30 })
+    expect(p.props().line).not.toHaveProperty('arrowIconPath')
     expect(hits(t, '/amap/v3/direction/driving')[0].fields).toMatchObject({ origin: `${START.lng},${START.lat}`, destination: `${END.lng},${END.lat}` })
     expect(p.props().markers.map((m) => m.iconPath)).toEqual(['/static/start.png', '/static/end.png'])
     expect(hits(t, '/tqtravel/locationVary')).toHaveLength(0)

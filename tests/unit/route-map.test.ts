@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { lineOf, plannedColour, pointOf, summaryText } from '@/domain/route-map'
+import { arrowsAlong, frameOf } from '@/domain/map-view'
 import { minutesText } from '@/domain/order-view'
 import { routeLine, stepPoints, trackSearch } from '@/api/map-provider'
 import { createHttp, type RawRequest } from '@/runtime/http'
@@ -38,7 +39,8 @@ describe('line style per page', () => {
     ['driverroute', undefined, { color: '#31c27c', width: 30 }],
     ['driverDestination', undefined, { color: '#31c27c', width: 30 }],
     ['wanchengguiji', undefined, { color: '#808080', width: 25 }],
-    ['hitchhikeRoute', '0', { color: '#31c27c', width: 30, arrowIconPath: '/static/end.png' }],
+    // Its arrows are the line's own, not a second end picture over the end marker.
+    ['hitchhikeRoute', '0', { color: '#31c27c', width: 30 }],
   ] as const)('%s draws %o with arrows and a border of 2', (kind, status, style) => {
     expect(lineOf(kind, [[120, 30]], status)).toEqual({ points: [{ longitude: 120, latitude: 30 }], arrow: true, borderWidth: 2, ...style })
   })
@@ -83,4 +85,29 @@ describe('track search', () => {
     ['a track without an end', { data: { tracks: [{ startPoint: { location: '1,2' }, points: [] }] } }, { kind: 'failed', cause: 'unreadable' }],
     ['a transport failure', new Error('down'), { kind: 'failed', cause: 'transport' }],
   ])('with %s there is no track', async (_n, body, want) => { expect(await trackSearch(stub(body).rt, ref)).toEqual(want) })
+})
+
+describe('map frame and arrows', () => {
+  const at = (longitude: number, latitude: number) => ({ longitude, latitude })
+  it.each([
+    ['nothing', [], null],
+    ['one place', [at(120.1, 30.2)], null],
+    ['one place twice', [at(120.1, 30.2), at(120.1, 30.2)], null],
+    ['a place and a point that is none', [at(120.1, 30.2), at(Number.NaN, 30)], null],
+    ['a line and a marker beside it', [at(120.16, 30.27), at(120.26, 30.27), at(120.2, 30.3)], { south: 30.27, west: 120.16, north: 30.3, east: 120.26 }],
+  ])('%s frames %o', (_n, pts, frame) => { expect(frameOf(pts)).toEqual(frame) })
+
+  it.each([
+    ['a short line: one arrow in its middle', [{ x: 0, y: 0 }, { x: 40, y: 0 }], 90, [{ x: 20, y: 0, deg: 0 }]],
+    ['a line going down, then left', [{ x: 0, y: 0 }, { x: 0, y: 100 }, { x: -100, y: 100 }], 90,
+      [{ x: 0, y: 45, deg: 90 }, { x: -35, y: 100, deg: 180 }]],
+    ['a point twice on the way', [{ x: 0, y: 0 }, { x: 0, y: 0 }, { x: 180, y: 0 }], 90, [{ x: 45, y: 0, deg: 0 }, { x: 135, y: 0, deg: 0 }]],
+    ['no length', [{ x: 5, y: 5 }, { x: 5, y: 5 }], 90, []],
+  ])('%s', (_n, pts, spacing, arrows) => { expect(arrowsAlong(pts, spacing)).toEqual(arrows) })
+
+  it('a long track gets at most 60 arrows, spread along it', () => {
+    const a = arrowsAlong([{ x: 0, y: 0 }, { x: 60_000, y: 0 }], 90)
+    expect(a).toHaveLength(60)
+    expect(a[59].x).toBe(59_500)
+  })
 })
