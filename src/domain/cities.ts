@@ -33,4 +33,4 @@ export const HOT_CITIES = ['杭州', '天津', '北京', '上海', '深圳', '�
 export const LOCATING = '正在定位...'
 
 /** A city name without one trailing "市". */
-export const dropShi = (name: string) => (name.endsWith('市') ? name.slice(0, -1) : name)
+export const withoutCitySuffix = (name: string) => (name.endsWith('市') ? name.slice(0, -1) : name)
