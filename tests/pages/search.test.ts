@@ -52,6 +52,20 @@ describe('address search', () => {
     expect(s.names()).toEqual(['武林广场'])
   })
 
+  it.each([
+    ['a destination search that found nothing', END, 'zzzz', true],
+    ['a destination search that found places', END, '武林', false],
+    ['a start search that found nothing beside its nearby places', START, 'zzzz', false],
+  ])('%s: the "nothing found" line only where the list is empty', async (_n, route, text, empty) => {
+    const s = await open(route)
+    const line = () => s.wrapper.find('[data-read="none"]')
+    expect(line().exists()).toBe(false)
+    await s.type(text)
+    await s.t.answered()
+    expect(line().exists()).toBe(empty)
+    if (empty) expect(line().text()).toBe('暂无数据')
+  })
+
   it('keeps a chosen city and typed text when the fix arrives later', async () => {
     const fix = deferredFix()
     const s = await open(START, { location: fix.location })

@@ -1,7 +1,7 @@
 // The address search shared by the start and destination searches and the common
 // address pages: the city, the typed text, the place list, the nearby places and the
 // home and company shortcuts.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow, useRuntime } from '@/runtime'
 import { placeSearch, reverseGeocode, type Poi } from '@/api/map-provider'
 import { valueOr } from '@/api/result'
@@ -42,6 +42,8 @@ export function useAddressSearch(o: { nearby: boolean; prefill: boolean; userRec
   const user = shallowRef<UserPassenger | null>(null)
   const homeName = ref('')
   const companyName = ref('')
+  /** A search has been answered since the page opened. */
+  const searched = ref(false)
   // What the passenger did beats a fix that arrives later.
   let cityChosen = false
   let typed = false
@@ -58,8 +60,12 @@ export function useAddressSearch(o: { nearby: boolean; prefill: boolean; userRec
       if (r.kind === 'failed') { rt.log('place search failed'); return }
       // A refused search shows no places, as one that found none.
       list.value = valueOr(r, [])
+      searched.value = true
     })
   }
+
+  /** The latest search found nothing and nothing else is listed. */
+  const nothingFound = computed(() => searched.value && list.value.length === 0 && lists.value.length === 0)
 
   onPageLoad(() => {
     rt.bus.on('cityList', (name: unknown) => {
@@ -110,5 +116,5 @@ export function useAddressSearch(o: { nearby: boolean; prefill: boolean; userRec
     return p ? { name: p.name, addressDetail: p.address, longitude: p.longitude, latitude: p.latitude } : null
   }
 
-  return { city, addr, list, lists, homeName, companyName, search, shortcut, fromMap }
+  return { city, addr, list, lists, nothingFound, homeName, companyName, search, shortcut, fromMap }
 }
