@@ -2,15 +2,16 @@
 // booking records, route and estimate, the check chain, and placing the order. The
 // variant table says where the two pages differ, one rule per row.
 import { computed, ref } from 'vue'
-import { onPageLoad, onPageShow, onPageUnload, useRuntime } from '../runtime'
+import { onPageShow, onPageUnload, useRuntime } from '../runtime'
 import { loginId } from '../api/client'
 import { drivingRoute, point } from '../api/map-provider'
-import { districtName, estimatePrice, type CreateFields, type EstimateFields } from '../api/booking'
+import { estimatePrice, type CreateFields, type EstimateFields } from '../api/booking'
 import { hasEnd, hasStart, type BookingButton, type CheckStep, type EndRecord, type StartRecord } from '../domain/booking'
 import { sameCode, textOf } from '../api/result'
 import { settleUnheardCreate, submitOrder } from './placeOrder'
 import { homeOfType } from '../domain/home'
 import { useOrderGate } from './useOrderGate'
+import { useCityCheck } from './useCityCheck'
 import { useLatest, useOneTap, usePageAlive, usePoll } from './page'
 
 export interface BookingVariant {
@@ -60,9 +61,8 @@ export function useBooking(variant: BookingVariant) {
 
   const start = ref<StartRecord>({})
   const end = ref<EndRecord>({})
-  const city = ref('')
-  /** The city check's answer; '' while it is pending or failed. */
-  const cityAnswer = ref<unknown>('')
+  const cityCheck = variant.checksCity ? useCityCheck() : null
+  const city = cityCheck?.city ?? ref('')
   const orderType = ref<string | number>('')
   const departure = ref('')
   const passengers = ref(1)
@@ -82,7 +82,7 @@ export function useBooking(variant: BookingVariant) {
     end.value = record<EndRecord>(rt.store.get('orderMessages'))
   }
 
-  const gate = useOrderGate({ orderType: () => (variant.ordersOfOwnType ? orderType.value : undefined) })
+  const gate = useOrderGate({ orderType: () => (variant.ordersOfOwnType ? orderType.value : undefined), cityAnswer: cityCheck?.forTap })
 
   // --- route and estimate: only the reply to the latest route counts.
   const latestRoute = useLatest()
@@ -139,7 +139,7 @@ export function useBooking(variant: BookingVariant) {
       if (!alive()) return
       readRecords()
       const steps = button === 'another' ? variant.anotherSteps : variant.buttonSteps
-      const input = { start: start.value, end: end.value, cityAnswer: cityAnswer.value, timedata: departure.value, now: rt.clock.now(), agreed: agreed.value }
+      const input = { start: start.value, end: end.value, cityAnswer: cityCheck?.current()?.value, timedata: departure.value, now: rt.clock.now(), agreed: agreed.value }
       if (!(await gate.passes(steps, input))) return
       if (button === 'another') {
         rt.store.set('daiJiaOrderInfo', { ...createFields(), tqOrderType: 2 })
@@ -176,16 +176,6 @@ export function useBooking(variant: BookingVariant) {
   const openSoftware = () => rt.nav.push('pages/tq_home/tq_agreement/rjsyxy')
 
   // --- lifecycle
-  onPageLoad(() => {
-    if (!variant.checksCity) return
-    rt.location.fix().then(async (fix) => {
-      city.value = fix.city
-      const r = await districtName(rt, { city: fix.city })
-      if (r.kind === 'ok') cityAnswer.value = r.value
-      else rt.log('city check failed')
-    }, (e) => rt.log('location failed', e))
-  })
-
   onPageShow(() => {
     readRecords()
     orderType.value = (start.value.tqOrderType as string | number | undefined) ?? ''

@@ -4,14 +4,18 @@ import { useRuntime } from '../runtime'
 import { bookingBlockers } from '../api/booking'
 import { writeCurrentOrder, type Order } from '../api/orders'
 import { ok, type Result } from '../api/result'
-import { messageOf } from '../app/reply-policy'
+import { messageOf, NETWORK } from '../app/reply-policy'
 import { checkBooking, TOASTS, type Blockers, type CheckInput, type CheckStep } from '../domain/booking'
 import { useLatest, usePageTimer } from './page'
+import type { CityAnswer } from './useCityCheck'
 
 export const DIVERT_MS = 1000
 
-/** `orderType`: the type the query asks for ('' sends the field empty, undefined leaves it out). */
-export function useOrderGate(o: { orderType?: () => string | number | undefined } = {}) {
+/**
+ * `orderType`: the type the query asks for ('' sends the field empty, undefined leaves it out).
+ * `cityAnswer`: the city check's answer for a tap that reaches the city test.
+ */
+export function useOrderGate(o: { orderType?: () => string | number | undefined; cityAnswer?: () => Promise<CityAnswer | undefined> } = {}) {
   const rt = useRuntime()
   const latest = useLatest()
   /** One check chain at a time (its callers run one tap at a time); it lands only while the page is there. */
@@ -57,12 +61,21 @@ export function useOrderGate(o: { orderType?: () => string | number | undefined 
 
   /**
    * The check chain: the first failing test shows its toast (an unpaid order is opened
-   * instead); the order tests wait for a fresh answer. True when every test passed.
+   * instead); the city test waits for its answer, the order tests for a fresh one. True
+   * when every test passed.
    */
   async function passes(steps: readonly CheckStep[], input: Omit<CheckInput, 'orders'>): Promise<boolean> {
+    const isCurrent = checks.take()
     let verdict = checkBooking(steps, input)
+    if (verdict.kind === 'needCity') {
+      const city = await o.cityAnswer?.()
+      if (!isCurrent()) return false
+      // No answer to be had is a network fault, not a city that is not served.
+      if (!city) { rt.ui.toast(NETWORK); return false }
+      input = { ...input, cityAnswer: city.value, now: rt.clock.now() }
+      verdict = checkBooking(steps, input)
+    }
     if (verdict.kind === 'needOrders') {
-      const isCurrent = checks.take()
       /** The chain on an answer; null when the tap no longer counts or the answer failed (told). */
       const on = (r: Result<Blockers>) => {
         if (!isCurrent()) return null

@@ -81,8 +81,8 @@ export type CheckStep = 'city' | 'time' | 'agreement' | 'open' | 'unpaid'
 export interface CheckInput {
   start: StartRecord | null
   end: EndRecord | null
-  /** The city check's answer; '' while it is pending or failed. */
-  cityAnswer: unknown
+  /** The city check's answer; undefined while there is none at hand. */
+  cityAnswer?: unknown
   timedata: string
   now: number
   agreed: boolean
@@ -96,17 +96,19 @@ export type Verdict =
   | { kind: 'pass' }
   | { kind: 'refuse'; toast: string }
   | { kind: 'unpaid'; order: NonNullable<Blockers['unpaid']> }
+  | { kind: 'needCity' }
   | { kind: 'needOrders' }
 
 const cityServed = (a: unknown) => !(a === '' || a === null || a === undefined || a === 0 || a === '0' || (typeof a === 'string' && a.trim() === '0'))
 
-/** Runs the given steps in order; the order steps ask for a fresh order answer first. */
+/** Runs the given steps in order; the city and order steps ask for their answer first. */
 export function checkBooking(steps: readonly CheckStep[], i: CheckInput): Verdict {
   if (!hasStart(i.start)) return { kind: 'refuse', toast: TOASTS.noStart }
   if (i.needsEnd !== false && !hasEnd(i.end)) return { kind: 'refuse', toast: TOASTS.noEnd }
   for (const step of steps) {
     switch (step) {
       case 'city':
+        if (i.cityAnswer === undefined) return { kind: 'needCity' }
         if (!cityServed(i.cityAnswer)) return { kind: 'refuse', toast: TOASTS.city }
         break
       case 'time':

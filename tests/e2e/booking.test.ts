@@ -63,3 +63,23 @@ test('a designated-driver order: time, route and estimate, agreement, order page
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tq:tqOrderCodes') ?? 'null'))).toMatchObject({ tqOrderCode: orders[0].tqOrderCode, tqId: orders[0].tqId })
   expect(await requestsTo(request, '/tqtravel/addorder')).toHaveLength(1)
 })
+
+test('a tap while the city answer is still on its way waits for it under the busy indicator, then the order is placed', async ({ page, request }) => {
+  const city = '/tqtravel/tqDistrictName'
+  await request.post('/__control/fault', { data: { path: city, hold: true, times: 1 } })
+  await openSignedIn(page, ALL, 10001, store)
+  await expect.poll(async () => (await (await request.get('/__control/held')).json()) as string[]).toEqual([city])
+  const b = booking(page)
+  await pickTomorrow(page)
+  await b.locator('.tick').click()
+  await b.locator('.daijia-btn').click()
+  await expect(page.locator('.tq-busy')).toHaveText('加载中')
+  expect(await requestsTo(request, '/tqtravel/addorder')).toHaveLength(0)
+
+  await request.post('/__control/release', { data: { path: city } })
+  await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_order/hitchhikeorder')
+  await expect(page.locator('.tq-busy')).toHaveCount(0)
+  await expect(page.locator('.tq-toast')).toHaveCount(0)
+  expect(await requestsTo(request, city)).toHaveLength(1)
+  expect(await requestsTo(request, '/tqtravel/addorder')).toHaveLength(1)
+})

@@ -2,17 +2,19 @@ import { describe, it, expect } from 'vitest'
 import { createTestRuntime, mountPage, rendered, settle, waitStarted, type TestRuntime } from '../support/harness'
 import { createOrder } from '../../server/orders'
 import { estimate } from '../../server/booking'
-import type { Knobs } from '@/runtime/testing'
+import { demoFix, type Knobs } from '@/runtime/testing'
 import type { Transport } from '@/runtime/http'
 
 const ALL = 'pages/tq_home/tq_callhitchhike/callALLOrder'
 const OLD = 'pages/tq_home/tq_callhitchhike/callhitchhike'
 const ANOTHER = 'pages/tq_home/tq_callhitchhike/dairenCallDaijia'
+const HOURLY = 'pages/tq_home/tq_packageJourney/packageJourney'
 const ORDER = 'pages/tq_home/tq_order/hitchhikeorder'
 const UNPAID = 'pages/tq_home/tq_order/completeOrder'
 
 // Load the pages once up front, so their lazy chunks resolve within a settle.
 await Promise.all([
+  import('@/pages/tq_home/tq_packageJourney/packageJourney.vue'),
   import('@/pages/tq_home/tq_callhitchhike/callALLOrder.vue'),
   import('@/pages/tq_home/tq_callhitchhike/callhitchhike.vue'),
   import('@/pages/tq_home/tq_callhitchhike/dairenCallDaijia.vue'),
@@ -21,13 +23,13 @@ await Promise.all([
 const start = (tqOrderType: string) => ({ startaddressname: '西湖文化广场', startaddress: '浙江省杭州市下城区中山北路', latitude: 30.27415, longitude: 120.15507, tqOrderType })
 const END = { endaddressname: '杭州东站', endaddress: '天城路1号', endlatitude: '30.2906', endlongitude: '120.2128' }
 
-async function openBooking(route: string, o: { type?: string; knobs?: Partial<Knobs>; orderMessage?: unknown; before?: (t: TestRuntime) => void; wrap?: (t: Transport) => Transport } = {}) {
+async function openBooking(route: string, o: { type?: string; query?: Record<string, string>; knobs?: Partial<Knobs>; orderMessage?: unknown; before?: (t: TestRuntime) => void; wrap?: (t: Transport) => Transport } = {}) {
   const t = await createTestRuntime({ server: true, knobs: o.knobs, wrap: o.wrap })
   t.rt.store.set('tqLoginUser', { tqid: 10001 })
   t.rt.store.set('orderMessage', o.orderMessage ?? start(o.type ?? '2'))
   t.rt.store.set('orderMessages', END)
   o.before?.(t)
-  const m = await mountPage(t, route)
+  const m = await mountPage(t, route, o.query)
   const find = (sel: string) => m.view().find(sel)
   const tap = async (sel: string) => { await find(sel).trigger('click'); await settle() }
   return {
@@ -48,7 +50,6 @@ const seedOrder = (t: TestRuntime, tqOrderType: string, tqOrderStatus: string | 
 describe('callALLOrder check chain', () => {
   it.each<[string, { knobs?: Partial<Knobs>; time?: boolean; tick?: boolean; orders?: Array<[string, string | number]>; orderMessage?: unknown }, string]>([
     ['city not served', { knobs: { location: { longitude: 114.05, latitude: 22.54, province: '广东省', city: '深圳市', district: '', street: '', streetNum: '', poiName: '', address: '' } } }, '当前城市未开通，敬请期待！'],
-    ['location failed', { knobs: { location: new Error('denied') } }, '当前城市未开通，敬请期待！'],
     ['no time', { time: false, orders: [['2', '5']] }, '请选择时间'],
     ['agreement not ticked', { tick: false, orders: [['2', '5']] }, '阅读并同意《Tavro出行隐私政策》《软件使用协议》'],
     ['an open order of another type', { orders: [['1', '5']] }, '已有订单进行中'],
@@ -143,6 +144,90 @@ describe('callALLOrder check chain', () => {
     await settle()
     await b.tap('.daijia-btn')
     expect(b.t.toastTexts().at(-1)).toBe('网络异常')
+    expect(b.requests('/tqtravel/addorder')).toHaveLength(0)
+  })
+})
+
+// The confirmation page and the hourly package share the city check.
+const CITY_PAGES = [
+  ['callALLOrder', ALL, {}, '.daijia-btn'],
+  ['packageJourney', HOURLY, { obj: JSON.stringify({ tqId: 2, tqTime: 4, tqPrice: 179, tqDistance: 60 }) }, '.book-btn'],
+] as const
+const SHENZHEN = { longitude: 114.05, latitude: 22.54, province: '广东省', city: '深圳市', district: '', street: '', streetNum: '', poiName: '', address: '' }
+
+describe.each(CITY_PAGES)('the city check of %s', (_page, route, query, button) => {
+  const open = async (o: Parameters<typeof openBooking>[1] = {}) => {
+    const b = await openBooking(route, { query, ...o })
+    await b.pickTime(); await b.tap('.tick')
+    return b
+  }
+  const fixes = (results: Array<Error | 'ok'>) => {
+    let n = 0
+    return { location: () => { const r = results[Math.min(n++, results.length - 1)]; return r === 'ok' ? Promise.resolve({ ...demoFix }) : Promise.reject(r) } }
+  }
+
+  it('a tap while the answer is on its way waits for it with the busy indicator, then places the order', async () => {
+    const b = await open({ before: (t) => t.server!.ctx.faults.set('/tqtravel/tqDistrictName', { hold: true, times: 1 }) })
+    await b.t.untilHeld('/tqtravel/tqDistrictName')
+    await b.tap(button)
+    expect(b.t.rec.busy).toEqual(['加载中'])
+    expect(b.requests('/tqtravel/addorder')).toHaveLength(0)
+    await b.t.release()
+    await settle()
+    expect(b.t.toastTexts()).toEqual([])
+    expect(b.t.rec.idles).toBe(1)
+    expect(b.requests('/tqtravel/tqDistrictName')).toHaveLength(1)
+    expect(b.requests('/tqtravel/addorder')).toHaveLength(1)
+    expect(b.stack()).toEqual([route, ORDER])
+  })
+
+  it.each<[string, Parameters<typeof openBooking>[1], number]>([
+    ['a failed check', { before: (t) => t.server!.ctx.faults.set('/tqtravel/tqDistrictName', { kind: 'transport', times: 1 }) }, 2],
+    ['a gateway error', { before: (t) => t.server!.ctx.faults.set('/tqtravel/tqDistrictName', { kind: 'gateway', times: 1 }) }, 2],
+    ['a failed fix', { knobs: fixes([new Error('denied'), 'ok']) }, 1],
+  ])('after %s the tap asks once more, then places the order', async (_n, o, checks) => {
+    const b = await open(o)
+    await b.tap(button)
+    expect(b.t.toastTexts()).toEqual([])
+    expect(b.requests('/tqtravel/tqDistrictName')).toHaveLength(checks)
+    expect(b.stack()).toEqual([route, ORDER])
+  })
+
+  it.each<[string, Parameters<typeof openBooking>[1]]>([
+    ['the check fails again', { before: (t) => t.server!.ctx.faults.set('/tqtravel/tqDistrictName', { kind: 'transport', times: 2 }) }],
+    ['the fix fails again', { knobs: fixes([new Error('denied'), new Error('denied'), 'ok']) }],
+  ])('when %s the tap says "网络异常" and creates nothing; the next tap asks again', async (_n, o) => {
+    const b = await open(o)
+    await b.tap(button)
+    expect(b.t.toastTexts()).toEqual(['网络异常'])
+    expect(b.requests('/tqtravel/addorder')).toHaveLength(0)
+    expect(b.find(button).exists()).toBe(true)
+    await b.tap(button)
+    expect(b.stack()).toEqual([route, ORDER])
+  })
+
+  it('an answer that does not come within the request time-out is "网络异常"', async () => {
+    const b = await open({ before: (t) => t.server!.ctx.faults.set('/tqtravel/tqDistrictName', { hold: true, times: 1 }) })
+    await b.t.untilHeld('/tqtravel/tqDistrictName')
+    await b.tap(button)
+    await b.t.clock.advance(59_999)
+    expect(b.t.toastTexts()).toEqual([])
+    await b.t.clock.advance(1)
+    await settle()
+    expect(b.t.toastTexts()).toEqual(['网络异常'])
+    expect(b.t.rec.idles).toBe(1)
+    await b.t.release()
+    expect(b.requests('/tqtravel/addorder')).toHaveLength(0)
+  })
+
+  it.each([['0 as a number', 0], ['"0" as text', '"0"']])('an answer of %s still says the city is not served, without asking again', async (_n, answer) => {
+    const b = await open(typeof answer === 'number'
+      ? { knobs: { location: { ...SHENZHEN } } }
+      : { wrap: (t) => async (r) => (new URL(r.url, 'http://x').pathname === '/tqtravel/tqDistrictName' ? { status: 200, text: answer } : t(r)) })
+    await b.tap(button)
+    await b.tap(button)
+    expect(b.t.toastTexts()).toEqual(['当前城市未开通，敬请期待！', '当前城市未开通，敬请期待！'])
+    expect(b.t.rec.busy).toEqual([])
     expect(b.requests('/tqtravel/addorder')).toHaveLength(0)
   })
 })

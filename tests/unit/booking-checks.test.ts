@@ -15,7 +15,9 @@ describe('booking check chain', () => {
     ['all passes', {}, { kind: 'pass' }],
     ['start placeholder without a point', { start: { startaddressname: '西湖文化广场', longitude: '', latitude: '' } }, { kind: 'refuse', toast: '起点不能为空' }],
     ['destination without a point', { end: { endaddressname: '杭州东站' } }, { kind: 'refuse', toast: '终点不能为空' }],
-    ['city check pending', { cityAnswer: '' }, { kind: 'refuse', toast: '当前城市未开通，敬请期待！' }],
+    ['no city answer yet', { cityAnswer: undefined }, { kind: 'needCity' }],
+    ['no city answer, but the start fails first', { cityAnswer: undefined, start: null }, { kind: 'refuse', toast: '起点不能为空' }],
+    ['an empty city answer', { cityAnswer: '' }, { kind: 'refuse', toast: '当前城市未开通，敬请期待！' }],
     ['city not served (number)', { cityAnswer: 0 }, { kind: 'refuse', toast: '当前城市未开通，敬请期待！' }],
     ['city not served (text)', { cityAnswer: '0' }, { kind: 'refuse', toast: '当前城市未开通，敬请期待！' }],
     ['city answer text 1', { cityAnswer: '1' }, { kind: 'pass' }],
@@ -33,7 +35,7 @@ describe('booking check chain', () => {
   })
 
   it('skips the steps a page does not run', () => {
-    expect(checkBooking(['time', 'agreement'], { ...good, cityAnswer: '', orders: undefined })).toEqual({ kind: 'pass' })
+    expect(checkBooking(['time', 'agreement'], { ...good, cityAnswer: undefined, orders: undefined })).toEqual({ kind: 'pass' })
   })
 })
 
