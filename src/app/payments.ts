@@ -7,14 +7,16 @@ import { textOf } from '../api/result'
 import { toFen } from '../domain/money'
 import { outboxOf } from './outbox'
 import { PENDING_KEY } from './settle-payments'
-import { pendingFamily, type MoneyRuntime, type PendingPayment } from './pending-money'
+import { pendingFamily, type Earlier, type MoneyRuntime, type PendingPayment } from './pending-money'
 
-export { settle, type Facts, type PayMethod, type PendingPayment, type Settlement } from './pending-money'
+export { settle, type Earlier, type Facts, type PayMethod, type PendingPayment, type Settlement } from './pending-money'
 export { PENDING_KEY }
+
+const paidReportId = (code: string) => `paymentStatus:${code}`
 
 function reportPaid(rt: MoneyRuntime, p: PendingPayment) {
   outboxOf(rt).add({
-    id: `paymentStatus:${p.tqOrderCode}`, key: 'paymentStatusUrls',
+    id: paidReportId(p.tqOrderCode), key: 'paymentStatusUrls',
     fields: { tqOrderCode: p.tqOrderCode, tqId: p.tqId, tqOrderStatus: '7' }, failToast: '网络异常',
   })
 }
@@ -49,6 +51,15 @@ export const payments = pendingFamily<PendingPayment>({
     else { reportPaid(rt, p); reportDiscount(rt, p) }
   },
 })
+
+/**
+ * Before a new payment of an order: what an earlier attempt left. A payment settled
+ * as gone through whose "7" has not reached the server yet went through all the same.
+ */
+export async function earlierPayment(rt: MoneyRuntime, code: string): Promise<Earlier> {
+  if (outboxOf(rt).entries().some((e) => e.id === paidReportId(code))) return 'went-through'
+  return payments.earlier(rt, code)
+}
 
 /** Every read of an order settles its pending payment, if it has one. */
 export function noteOrderRead(rt: MoneyRuntime, order: { tqOrderCode?: unknown; tqOrderStatus?: unknown }) {

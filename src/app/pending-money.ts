@@ -10,6 +10,7 @@ import { isRecord } from '../api/result'
 import { toFen } from '../domain/money'
 import { purchasedRecord } from '../domain/travel-card'
 import type { OutboxRuntime } from './outbox'
+import { TIMEOUT_MS } from '../runtime/http'
 
 export type PayMethod = PayProvider | 'balance'
 
@@ -28,7 +29,10 @@ export interface PendingPayment {
   balanceBefore: number | null
   /** The provider's reference of the payment; '' until the provider was asked. */
   reference: string
+  /** When the attempt began (the app's clock). */
   at: number
+  /** The server answered the debit: no copy of it is still on its way. */
+  landed?: boolean
 }
 
 /** A travel-card purchase. */
@@ -43,6 +47,8 @@ export interface PendingCardPurchase {
   reference: string
   /** Order codes of the cards owned before a balance purchase. */
   known: string[]
+  /** When the attempt began; absent in records of older versions. */
+  at?: number
 }
 
 export type PendingMoney = PendingPayment | PendingCardPurchase
@@ -64,6 +70,19 @@ export interface Facts {
 
 export type Settlement = 'report-paid' | 'report-discount' | 'forget' | 'keep'
 
+/**
+ * How long a debit may still reach the server after it began: the request's time-out
+ * and a margin for a request the server took just before it. Until then a balance that
+ * has not moved tells nothing.
+ */
+export const LANDING_MS = TIMEOUT_MS + 30_000
+
+/** Whether a balance debit of the record may still land at `now`. */
+function mayLand(p: PendingMoney, now: number): boolean {
+  if (p.method !== 'balance' || (!isPurchase(p) && p.landed)) return false
+  return p.at !== undefined && now < p.at + LANDING_MS
+}
+
 /** Whether the money moved, told by the passenger's own account: the balance, or the cards owned. */
 function accountTells(p: PendingMoney, f: Facts): Facts['provider'] {
   if (isPurchase(p)) {
@@ -77,8 +96,8 @@ function accountTells(p: PendingMoney, f: Facts): Facts['provider'] {
   return 'unknown'
 }
 
-/** The one rule: what a pending record becomes, given what can be told now. */
-export function settle(p: PendingMoney, f: Facts): Settlement {
+/** The one rule: what a pending record becomes, given what can be told at `now`. */
+export function settle(p: PendingMoney, f: Facts, now: number): Settlement {
   if (f.inFlight) return 'keep'
   if (!isPurchase(p)) {
     if (f.status === null) return 'keep'
@@ -86,6 +105,7 @@ export function settle(p: PendingMoney, f: Facts): Settlement {
     if (f.status === '7' || f.status === '8') return 'report-discount'
   }
   const moved = p.method === 'balance' ? accountTells(p, f) : f.provider
+  if (moved === 'unpaid' && mayLand(p, now)) return 'keep'
   return moved === 'paid' ? 'report-paid' : moved === 'unpaid' ? 'forget' : 'keep'
 }
 
@@ -106,10 +126,30 @@ export interface MoneyKind<P extends PendingMoney> {
 /** Before a new debit: 'clear' to go on, 'went-through' when an earlier one did, 'unsettled' while it cannot be told. */
 export type Earlier = 'clear' | 'went-through' | 'unsettled'
 
+/** Settling is tried again while records stand: soon at first, then at least every minute. */
+const RETRY_FIRST = 2000
+const RETRY_MAX = 60_000
+
+/** What one app run knows of one kind beside the store. */
+interface Session {
+  /** Attempts running now: not settled behind their back. */
+  running: Set<string>
+  chain: Promise<unknown>
+  timer: number | undefined
+  delay: number
+}
+
 export function pendingFamily<P extends PendingMoney>(kind: MoneyKind<P>) {
-  /** Attempts running in this session: not settled behind their back. */
-  const running = new Set<string>()
-  let chain: Promise<unknown> = Promise.resolve()
+  // Per store, that is per app run: a reload starts with nothing running.
+  const sessions = new WeakMap<object, Session>()
+  function session(rt: Pick<Runtime, 'store'>): Session {
+    let s = sessions.get(rt.store)
+    if (!s) {
+      s = { running: new Set(), chain: Promise.resolve(), timer: undefined, delay: RETRY_FIRST }
+      sessions.set(rt.store, s)
+    }
+    return s
+  }
 
   function all(rt: Pick<Runtime, 'store'>): Record<string, P> {
     const v = rt.store.get(kind.key)
@@ -125,7 +165,8 @@ export function pendingFamily<P extends PendingMoney>(kind: MoneyKind<P>) {
 
   /** Keeps the record before the money may move. */
   function begin(rt: Pick<Runtime, 'store'>, p: P) {
-    running.add(kind.idOf(p))
+    const s = session(rt)
+    s.running.add(kind.idOf(p))
     save(rt, { ...all(rt), [kind.idOf(p)]: p })
   }
   /** Adds what became known during the attempt (the provider's reference, the order code). */
@@ -134,10 +175,10 @@ export function pendingFamily<P extends PendingMoney>(kind: MoneyKind<P>) {
     if (records[id]) save(rt, { ...records, [id]: { ...records[id], ...patch } })
   }
   /** The attempt ended without an answer; the record waits to be settled. */
-  const end = (id: string) => { running.delete(id) }
+  const end = (rt: Pick<Runtime, 'store'>, id: string) => { session(rt).running.delete(id) }
   /** The money certainly did not move. */
   function forget(rt: Pick<Runtime, 'store'>, id: string) {
-    running.delete(id)
+    session(rt).running.delete(id)
     const { [id]: _gone, ...rest } = all(rt)
     save(rt, rest as Record<string, P>)
   }
@@ -154,26 +195,42 @@ export function pendingFamily<P extends PendingMoney>(kind: MoneyKind<P>) {
     if (p) apply(rt, { ...p, ...patch }, 'report-paid', null)
   }
 
+  /**
+   * After settling everything, tries again on the clock while records stand that no
+   * attempt of this run is holding: one left by an earlier run may be told only later.
+   */
+  function later(rt: MoneyRuntime) {
+    const s = session(rt)
+    if (s.timer !== undefined) return
+    if (!Object.keys(all(rt)).some((id) => !s.running.has(id))) { s.delay = RETRY_FIRST; return }
+    // Only platform-wide services: the timer outlives the page that started it.
+    const app: MoneyRuntime = { store: rt.store, http: rt.http, clock: rt.clock, log: rt.log, ui: rt.ui, payment: rt.payment }
+    s.timer = rt.clock.setTimeout(() => { s.timer = undefined; void reconcile(app) }, s.delay)
+    s.delay = Math.min(RETRY_MAX, s.delay * 2)
+  }
+
   /** Settles every record, or the one of `id` (whose order status may be known already). One run at a time. */
   function reconcile(rt: MoneyRuntime, id?: string, status?: string): Promise<Record<string, Settlement>> {
-    const next = chain.then(async () => {
+    const ses = session(rt)
+    const next = ses.chain.then(async () => {
       const out: Record<string, Settlement> = {}
       for (const p of Object.values(all(rt)).filter((r) => id === undefined || kind.idOf(r) === id)) {
         const pid = kind.idOf(p)
         let s: Settlement = 'keep'
         let f: Facts | null = null
         try {
-          if (!running.has(pid)) {
+          if (!ses.running.has(pid)) {
             f = { ...await kind.factsOf(rt, p, pid === id ? status : undefined), inFlight: false }
-            s = settle(p, f)
+            s = settle(p, f, rt.clock.now())
           }
         } catch (e) { rt.log('pending payment settling failed:', e) }
         apply(rt, p, s, f)
         out[pid] = s
       }
+      if (id === undefined) later(rt)
       return out
     })
-    chain = next.catch(() => undefined)
+    ses.chain = next.catch(() => undefined)
     return next
   }
 

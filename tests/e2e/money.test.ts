@@ -63,6 +63,27 @@ test('a balance payment whose reply is cut off, then a reload: charged once, the
   expect(await requestsTo(request, '/pay/payBalance')).toHaveLength(1)
 })
 
+test('a slow balance debit, a reload 200 ms after the six digits, then sign-in: charged once, reported once, the coupon used', async ({ page, request }) => {
+  const order = await unpaidOrder(request)
+  await request.post('/__control/passenger', { data: { tqId: 10001, tqPayPassword: '246810' } })
+  await openSignedIn(page, PAY, 10001, { tqOrderCodes: order })
+  const pay = onPage(page, PAY)
+  await expect(pay.locator('.op-price')).toHaveText('实际金额：￥35.00')
+  await choose(page, '0', '代驾九折券')
+  await fault(request, '/pay/payBalance', { delay: 1500, times: 1 })
+  await pay.locator('[data-pay="BALANCE"]').click()
+  await pay.locator('.op-pay').click()
+  for (const d of '246810') await pay.locator(`.jp-key[data-key="${d}"]`).click()
+  await page.waitForTimeout(200)
+  await page.reload()
+  await page.locator('.qeb-accept').click()
+  await submitSignIn(page)
+  await expect.poll(() => topRoute(page)).toBe('pages/tq_home/daijia')
+  await paidOnce(request, order.tqOrderCode, { balance: 200 - 31.5, coupon: 1 })
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tq:tqPendingPay'))).toBeNull()
+  expect(await requestsTo(request, '/pay/payBalance')).toHaveLength(1)
+})
+
 test('WeChat Pay whose cashier answer is lost, then sign-out and sign-in: paid once, the card reported once', async ({ page, request }) => {
   const order = await unpaidOrder(request)
   await openSignedIn(page, PAY, 10001, { tqOrderCodes: order })

@@ -1,18 +1,23 @@
 import { describe, it, expect } from 'vitest'
-import { createTestRuntime, mountPage, settle, rendered, routes, requests } from '../support/harness'
+import { createTestRuntime, injectTransport, mountPage, settle, rendered, routes, requests } from '../support/harness'
 import { createOrder, findOrder } from '../../server/orders'
 import { findPassenger } from '../../server/state'
 import type { Knobs } from '@/runtime/testing'
 import { payElsewhere } from '../support/stand-in'
 import { tap, typeDigits } from '../support/pay'
+import { createTestPlatform } from '@/runtime/testing'
+import type { Transport } from '@/runtime/http'
+import { scopeRuntime } from '@/runtime/platform'
+import { settleLeftPayments } from '@/app/settle-payments'
+import { LANDING_MS } from '@/app/pending-money'
 
 const ROUTE = 'pages/tq_pay/orderPay'
 const COMPLETE = 'pages/tq_home/tq_order/completeOrder'
 const PAYMENT_CODE = 'pages/tq_home/tq_paymentCode/paymentCode'
 const coupon9 = { tqId: 1, tqTitle: '代驾九折券', tqCity: '全国通用', tqDiscountType: '1', tqPercent: 0.9, tqSubtractPrice: 0, tqFullPrice: 30, tqSourceType: 1, tqCreatedTime: '2026-12-01 10:00:00', inx: 0 }
 
-async function openPay(o: { price?: number; payPassword?: string; knobs?: Partial<Knobs>; status?: string; userFaults?: number } = {}) {
-  const t = await createTestRuntime({ server: true, knobs: o.knobs })
+async function openPay(o: { price?: number; payPassword?: string; knobs?: Partial<Knobs>; status?: string; userFaults?: number; wrap?: (t: Transport) => Transport } = {}) {
+  const t = await createTestRuntime({ server: true, knobs: o.knobs, wrap: o.wrap })
   const ctx = t.server!.ctx
   const order = createOrder(ctx, { tqPassengerId: '10001', tqOrderType: '2' })
   Object.assign(order, { tqOrderStatus: o.status ?? '6', tqRealMoney: o.price ?? 35 })
@@ -214,7 +219,45 @@ describe('a payment whose outcome was lost', () => {
     expect(t.rt.store.get('tqOutbox')).toBe('')
   })
 
-  it('a balance payment that never reached the server is forgotten, and the next tap pays', async () => {
+  it('a balance debit still on its way when the app reloads is settled once it lands, not dropped', async () => {
+    // The first run's replies go nowhere once it has been reloaded.
+    let reloaded = false
+    const wrap = (base: Transport): Transport => async (r) => { const reply = await base(r); return reloaded ? new Promise<never>(() => {}) : reply }
+    const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810', wrap })
+    t.rt.bus.emit('handClick', coupon9)
+    await settle()
+    ctx.faults.set('/pay/payBalance', { hold: true, times: 1 })
+    await tap(wrapper, '[data-pay="BALANCE"]')
+    await tap(wrapper, '.op-pay')
+    await typeDigits(wrapper, '246810')
+    await t.untilHeld('/pay/payBalance')
+    await t.clock.advance(200)
+
+    reloaded = true
+    wrapper.unmount()
+    const next = createTestPlatform({ transport: injectTransport(t.server!) })
+    for (const [k, v] of Object.entries(t.kv.dump())) next.kv.setItem(k, v)
+    next.clock.set(t.clock.now())
+    const rt = scopeRuntime(next.platform, null)
+    settleLeftPayments(rt)
+    await next.clock.advance(2500)
+    expect(rt.store.get('tqPendingPay')).not.toBe('')
+
+    // The debit lands 1.5 s after it was sent; then the passenger signs in.
+    ctx.release('/pay/payBalance')
+    for (let i = 0; i < 50 && findPassenger(ctx.state, 10001)!.tqBalance === 200; i++) await settle()
+    settleLeftPayments(rt)
+    await next.clock.advance(60_000)
+    expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(168.5)
+    expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
+    expect(requests(t, '/tqtravel/paymentStatus').map((r) => r.fields.tqOrderStatus)).toEqual(['7'])
+    expect(requests(t, '/tqtravel/updateBalance').map((r) => r.fields.tqDiscountId)).toEqual(['1'])
+    expect((ctx.state.coupons as Array<{ tqId: number; tqStatus: string }>).find((c) => c.tqId === 1)!.tqStatus).toBe('1')
+    expect(rt.store.get('tqPendingPay')).toBe('')
+    expect(requests(t, '/pay/payBalance')).toHaveLength(1)
+  })
+
+  it('a balance payment that never reached the server is forgotten once it can no longer land, and then a tap pays', async () => {
     const { t, ctx, wrapper } = await openPay({ payPassword: '246810' })
     ctx.faults.set('/pay/payBalance', { kind: 'transport', times: 1 })
     await tap(wrapper, '[data-pay="BALANCE"]')
@@ -222,11 +265,28 @@ describe('a payment whose outcome was lost', () => {
     await typeDigits(wrapper, '246810')
     expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(200)
     await tap(wrapper, '.op-pay')
+    expect(t.toastTexts().at(-1)).toBe('上一笔支付结果确认中，请稍后再试')
+    expect(requests(t, '/pay/payBalance')).toHaveLength(1)
+    await t.clock.advance(LANDING_MS)
+    await tap(wrapper, '.op-pay')
     await typeDigits(wrapper, '246810')
     expect(requests(t, '/pay/payBalance')).toHaveLength(2)
     expect(findPassenger(ctx.state, 10001)!.tqBalance).toBe(165)
     expect(routes(t)).toEqual([COMPLETE])
     expect(requests(t, '/tqtravel/paymentStatus')).toHaveLength(1)
+  })
+
+  it('a payment settled as gone through whose "7" has not reached the server yet is not paid again', async () => {
+    const { t, ctx, wrapper } = await openPay({ knobs: { payment: 'sandbox-lost' } })
+    await tap(wrapper, '.op-pay')
+    ctx.faults.set('/tqtravel/paymentStatus', { kind: 'transport' })
+    settleLeftPayments(t.rt)
+    await t.answered()
+    expect(t.rt.store.get('tqPendingPay')).toBe('')
+    t.knobs.payment = 'sandbox'
+    await tap(wrapper, '.op-pay')
+    expect(requests(t, '/wxpay/weixinpay')).toHaveLength(1)
+    expect(routes(t)).toEqual([COMPLETE])
   })
 
   it('a provider payment the passenger never confirmed is forgotten, and the next tap asks anew', async () => {

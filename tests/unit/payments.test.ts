@@ -1,16 +1,20 @@
 import { describe, it, expect } from 'vitest'
 import type { Runtime } from '@/runtime'
 import { payments, settle, type Facts, type PendingPayment } from '@/app/payments'
+import { LANDING_MS } from '@/app/pending-money'
 import { cardPurchases, type PendingCardPurchase } from '@/app/card-purchases'
+import type { PendingMoney } from '@/app/pending-money'
 
 const base: PendingPayment = {
   tqOrderCode: 'D1', tqId: '7', tqPassengerId: '10001', method: 'wxpay', amount: '25',
   tqDiscountId: '2', tqTravelRecordId: '', balanceBefore: null, reference: 'wx1', at: 0,
 }
 const balance = { ...base, method: 'balance' as const, balanceBefore: 20000 }
-const card: PendingCardPurchase = { tqTravelCardId: '1', tqUserId: '10001', method: 'alipay', price: '30', tqOrderCode: 'C9', reference: 'ali9', known: [] }
+const card: PendingCardPurchase = { tqTravelCardId: '1', tqUserId: '10001', method: 'alipay', price: '30', tqOrderCode: 'C9', reference: 'ali9', known: [], at: 0 }
 const cardByBalance: PendingCardPurchase = { ...card, method: 'balance', tqOrderCode: '', reference: '', known: ['C1'] }
 const facts = (f: Partial<Facts>): Facts => ({ status: '6', balance: null, provider: 'unknown', inFlight: false, ...f })
+/** Long after every attempt began: nothing of it can still be on its way. */
+const LATER = 10 * LANDING_MS
 
 describe('settling a payment whose outcome was not heard', () => {
   it.each<[string, PendingPayment, Partial<Facts>, string]>([
@@ -29,7 +33,23 @@ describe('settling a payment whose outcome was not heard', () => {
     ['the balance could not be read', balance, { balance: null }, 'keep'],
     ['the balance before was not known', { ...balance, balanceBefore: null }, { balance: 17500 }, 'keep'],
   ])('%s → %s', (_n, p, f, out) => {
-    expect(settle(p, facts(f))).toBe(out)
+    expect(settle(p, facts(f), LATER)).toBe(out)
+  })
+
+  // A debit still on its way has not lowered the balance yet: only once it can no longer
+  // land does an unmoved balance mean it did not go through.
+  it.each<[string, PendingMoney, Partial<Facts>, number, string]>([
+    ['balance as before, 2.5 s after the debit began', balance, { balance: 20000 }, 2500, 'keep'],
+    ['balance as before, just before the debit can no longer land', balance, { balance: 20000 }, LANDING_MS - 1, 'keep'],
+    ['balance as before, once the debit can no longer land', balance, { balance: 20000 }, LANDING_MS, 'forget'],
+    ['balance as before, the server answered the debit', { ...balance, landed: true }, { balance: 20000 }, 2500, 'forget'],
+    ['balance fell, 2.5 s after', balance, { balance: 16500 }, 2500, 'report-paid'],
+    ['the provider never took it, 2.5 s after', base, { provider: 'unpaid' }, 2500, 'forget'],
+    ['card by balance, no new card, 2.5 s after', { ...cardByBalance, at: 1000 }, { owned: [] }, 3500, 'keep'],
+    ['card by balance, no new card, once it can no longer land', { ...cardByBalance, at: 1000 }, { owned: [] }, 1000 + LANDING_MS, 'forget'],
+    ['card by balance of an older version (no start time)', { ...cardByBalance, at: undefined }, { owned: [] }, 2500, 'forget'],
+  ])('%s → %s', (_n, p, f, now, out) => {
+    expect(settle(p, facts(f), now)).toBe(out)
   })
 
   // A card purchase has no order to read: the provider, or the cards owned now, tell.
@@ -45,7 +65,7 @@ describe('settling a payment whose outcome was not heard', () => {
     ['the owned cards could not be read', cardByBalance, { owned: null }, 'keep'],
     ['the owned cards were not asked', cardByBalance, {}, 'keep'],
   ])('card: %s → %s', (_n, p, f, out) => {
-    expect(settle(p, facts(f))).toBe(out)
+    expect(settle(p, facts(f), LATER)).toBe(out)
   })
 })
 

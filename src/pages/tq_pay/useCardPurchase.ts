@@ -22,7 +22,7 @@ export function useCardPurchase(rt: Runtime, card: { id: () => string; price: ()
   const byBalance = useSubmit('buyTravelCardByBalanceUrls', (tqPassword: string) => buyTravelCardByBalance(rt, { tqId: card.id(), tqPassword }))
 
   const pending = (method: PendingCardPurchase['method'], o: Partial<PendingCardPurchase>): PendingCardPurchase =>
-    ({ tqTravelCardId: card.id(), tqUserId: loginId(rt), method, price: card.price(), tqOrderCode: '', reference: '', known: [], ...o })
+    ({ tqTravelCardId: card.id(), tqUserId: loginId(rt), method, price: card.price(), tqOrderCode: '', reference: '', known: [], at: rt.clock.now(), ...o })
 
   /** "购买成功", and back to the shop 500 ms later. */
   function succeeded() {
@@ -56,7 +56,7 @@ export function useCardPurchase(rt: Runtime, card: { id: () => string; price: ()
     const outcome = await rt.payment.pay(kind, params, card.price())
     if (outcome === 'success') { cardPurchases.succeeded(rt, card.id()); succeeded() }
     else if (outcome === 'fail') { cardPurchases.forget(rt, card.id()); rt.log('card payment not completed') }
-    else { cardPurchases.end(card.id()); rt.log('card payment outcome unknown') }
+    else { cardPurchases.end(rt, card.id()); rt.log('card payment outcome unknown') }
   })
 
   /** Before the keypad opens: an earlier purchase may have gone through. */
@@ -78,7 +78,7 @@ export function useCardPurchase(rt: Runtime, card: { id: () => string; price: ()
     if (r?.kind === 'ok') { cardPurchases.succeeded(rt, card.id(), { tqOrderCode: r.value }); succeeded() }
     // A refusal charged nothing (its message is told by the policy); anything else may have.
     else if (r?.kind === 'refused') cardPurchases.forget(rt, card.id())
-    else { cardPurchases.end(card.id()); rt.log('card purchase by balance: outcome unknown') }
+    else { cardPurchases.end(rt, card.id()); rt.log('card purchase by balance: outcome unknown') }
   })
 
   onPageUnload(() => rt.clock.clearTimeout(backTimer))
