@@ -41,17 +41,23 @@ async function paidOnce(request: APIRequestContext, code: string, o: { balance: 
   if (o.card) expect((await state(request, 'travelRecords')).find((c) => c.tqId === o.card).tqResidueCount).toBe(2)
 }
 
-test('a balance payment whose reply is cut off, then a reload: charged once, the coupon reported once', async ({ page, request }) => {
+/** The 35.00 order with the nine-tenths coupon, paid by balance with the debit under `debitFault`. */
+async function payByBalanceWithCoupon(page: Page, request: APIRequestContext, debitFault: Record<string, unknown>) {
   const order = await unpaidOrder(request)
   await request.post('/__control/passenger', { data: { tqId: 10001, tqPayPassword: '246810' } })
   await openSignedIn(page, PAY, 10001, { tqOrderCodes: order })
   const pay = onPage(page, PAY)
   await expect(pay.locator('.op-price')).toHaveText('实际金额：￥35.00')
   await choose(page, '0', '代驾九折券')
-  await fault(request, '/pay/payBalance', { kind: 'malformed', after: true, times: 1 })
+  await fault(request, '/pay/payBalance', debitFault)
   await pay.locator('[data-pay="BALANCE"]').click()
   await pay.locator('.op-pay').click()
   for (const d of '246810') await pay.locator(`.jp-key[data-key="${d}"]`).click()
+  return order
+}
+
+test('a balance payment whose reply is cut off, then a reload: charged once, the coupon reported once', async ({ page, request }) => {
+  const order = await payByBalanceWithCoupon(page, request, { kind: 'malformed', after: true, times: 1 })
   await expect.poll(async () => (await requestsTo(request, '/pay/payBalance')).length).toBe(1)
   expect(await topRoute(page)).toBe(PAY)
 
@@ -64,16 +70,7 @@ test('a balance payment whose reply is cut off, then a reload: charged once, the
 })
 
 test('a slow balance debit, a reload 200 ms after the six digits, then sign-in: charged once, reported once, the coupon used', async ({ page, request }) => {
-  const order = await unpaidOrder(request)
-  await request.post('/__control/passenger', { data: { tqId: 10001, tqPayPassword: '246810' } })
-  await openSignedIn(page, PAY, 10001, { tqOrderCodes: order })
-  const pay = onPage(page, PAY)
-  await expect(pay.locator('.op-price')).toHaveText('实际金额：￥35.00')
-  await choose(page, '0', '代驾九折券')
-  await fault(request, '/pay/payBalance', { delay: 1500, times: 1 })
-  await pay.locator('[data-pay="BALANCE"]').click()
-  await pay.locator('.op-pay').click()
-  for (const d of '246810') await pay.locator(`.jp-key[data-key="${d}"]`).click()
+  const order = await payByBalanceWithCoupon(page, request, { delay: 1500, times: 1 })
   await page.waitForTimeout(200)
   await page.reload()
   await page.locator('.qeb-accept').click()
