@@ -85,9 +85,16 @@ describe('my orders: reading and cards', () => {
 
 describe('my orders: filters', () => {
   it.each([
-    ['3', '待接单', { tqOrderStatus: '0' }],
-    ['3', '已完成', { tqOrderStatus: '8' }],
     ['3', '全部', { tqOrderStatus: '' }],
+    ['3', '待接单', { tqOrderStatus: '0' }],
+    ['3', '已取消', { tqOrderStatus: '1' }],
+    ['3', '已接单', { tqOrderStatus: '2' }],
+    ['3', '待到达', { tqOrderStatus: '3' }],
+    ['3', '司机已到达', { tqOrderStatus: '4' }],
+    ['3', '行程中', { tqOrderStatus: '5' }],
+    ['3', '待付款', { tqOrderStatus: '6' }],
+    ['3', '已付款', { tqOrderStatus: '7' }],
+    ['3', '已完成', { tqOrderStatus: '8' }],
     ['1', '代驾', { tqOrderType: '2' }],
     ['1', '全部', { tqOrderType: '' }],
   ])('tab %s option "%s" asks list and total with %o and closes the sheet', async (tab, name, want) => {
