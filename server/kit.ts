@@ -121,7 +121,7 @@ export function api(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST' | 'AN
       if (fault?.hold) await new Promise<void>((go) => ctx.held.push({ path, go }))
       // Held past a reset: the request belonged to the old state, so it is dropped like a lost connection.
       if (ctx.epoch !== epoch) { reply.hijack(); reply.raw.destroy(); return }
-      const tooLong = fieldRefusal(fields)
+      const tooLong = fieldRefusal(fields, path)
       const result = fault?.after && !tooLong ? await handler(fields, ctx, req) : undefined
       switch (fault?.kind) {
         case 'transport':

@@ -106,6 +106,15 @@ export interface InvoiceForm extends Optional {
   userEmail: string
 }
 
+/**
+ * How many UTF-16 units each typed text may hold. The request travels in its address,
+ * so every text has a cap; the phone and account take more than the optional 50.
+ */
+export const LIMITS: Record<Exclude<keyof InvoiceForm, 'riseType'>, number> = {
+  companyName: 100, companyTax: 20, userEmail: 100,
+  companyAddress: LIMIT, companyPhone: 100, companyBank: LIMIT, companyBankCode: 100, userMark: LIMIT,
+}
+
 export const EMAIL = /^[A-Za-z0-9_.-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z0-9]{2,6}$/
 
 /** The first failed check's toast, '' when the form may be sent. Nothing is trimmed. */

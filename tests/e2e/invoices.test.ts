@@ -89,3 +89,19 @@ test('after a paid trip and a bought card, the passenger requests an invoice for
   // The request log keeps that they came, not what they held.
   expect((await requestsTo(request, '/tqtravel/addInvoice')).map((r) => r.fields)).toEqual([{}, {}])
 })
+
+test('a pasted 3000-character title is cut to its cap with its counter, and the request goes through', async ({ page, request }) => {
+  await openSignedIn(page, SERVE)
+  await page.evaluate((url) => (window as any).__tq.platform.navigator.push(url), `${FORM}?obj=${encodeURIComponent(JSON.stringify({ id: [1], grossAmount: 12, invoiceType: 2, isJourney: 2 }))}`)
+  await expect.poll(() => topRoute(page)).toBe(FORM)
+  const form = view(page, FORM)
+  await form.locator('[data-type="2"]').click()
+  await form.getByPlaceholder('请输入公司名称').fill('塔'.repeat(3000))
+  await expect(form.getByPlaceholder('请输入公司名称')).toHaveValue('塔'.repeat(100))
+  await expect(form.locator('[data-field="companyName"] + [data-count]')).toHaveText('100/100')
+  await form.getByPlaceholder('用于向您发送电子发票和行程单').fill('zhang.san@tavro.cn')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.tq-toast')).toHaveText('提交成功,请等待后台处理')
+  const [stored] = await (await request.get('/__control/state/invoices')).json()
+  expect(stored.tqCompanyName).toBe('塔'.repeat(100))
+})

@@ -193,6 +193,17 @@ describe('invoice request form', () => {
   })
 
   it.each([
+    ['companyName', 100, '塔'],
+    ['companyTax', 20, '9'],
+    ['userEmail', 100, 'a'],
+  ])('%s stops at %i: the character past its cap is not taken and its counter says so', async (k, cap, ch) => {
+    const f = await openForm()
+    await f.fill({ [k]: ch.repeat(cap + 1) })
+    expect((f.input(k).element as HTMLInputElement).value).toBe(ch.repeat(cap))
+    expect(f.input(k).element.parentElement!.querySelector('[data-count]')!.textContent).toBe(`${cap}/${cap}`)
+  })
+
+  it.each([
     [{ companyName: '', userEmail: 'a@b.cn' }, '请输入公司名称'],
     [{ companyName: '张三', userEmail: '' }, '请输入电子邮箱'],
     [{ companyName: '张三', userEmail: 'a@b.c' }, '邮箱格式错误'],
@@ -214,16 +225,19 @@ describe('invoice request form', () => {
     let mc = await onTop(f.t, f.m, '.mc-ok')
     expect(JSON.parse(f.t.platform.navigator.top()!.query.easier)).toEqual({ companyAddress: '', companyPhone: '', companyBank: '', companyBankCode: '', userMark: '' })
     const area = (k: string) => mc().find(`[data-field="${k}"] textarea`)
-    const count = (k: string) => mc().find(`[data-field="${k}"] .mc-count`).text()
-    expect(['companyAddress', 'companyBank', 'userMark'].map(count)).toEqual(['0/50', '0/50', '0/50'])
+    const count = (k: string) => mc().find(`[data-field="${k}"] [data-count]`).text()
+    expect(['companyAddress', 'companyPhone', 'companyBank', 'companyBankCode', 'userMark'].map(count)).toEqual(['0/50', '0/100', '0/50', '0/100', '0/50'])
     await area('companyAddress').setValue('路'.repeat(51))
     await area('userMark').setValue('差旅报销')
     await settle()
     expect((area('companyAddress').element as HTMLTextAreaElement).value).toBe('路'.repeat(50))
     expect(count('companyAddress')).toBe('50/50')
     expect(count('userMark')).toBe('4/50')
-    await mc().find('[data-field="companyPhone"] input').setValue('0'.repeat(60))
-    await mc().find('[data-field="companyPhone"] input').setValue('')
+    // The phone takes more than the optional 50, and still stops.
+    const phone = mc().find('[data-field="companyPhone"] input')
+    await phone.setValue('0'.repeat(101))
+    expect([(phone.element as HTMLInputElement).value.length, count('companyPhone')]).toEqual([100, '100/100'])
+    await phone.setValue('')
     await tapIn(mc, '.mc-ok')
     expect(routes(f.t).at(-1)).toBe(FORM)
     expect(more()).toBe('已填写2项')

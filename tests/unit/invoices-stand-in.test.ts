@@ -68,6 +68,27 @@ describe('stand-in: invoice requests', () => {
     expect([server.ctx.state.invoices, card(1).tqIsInvoice]).toEqual([[], '0'])
   })
 
+  it.each([
+    ['tqCompanyName', 100, '发票抬头不能超过100个字'],
+    ['tqCompanyTax', 20, '纳税人识别号不能超过20位'],
+    ['tqUserEmail', 100, '电子邮箱不能超过100个字符'],
+    ['tqCompanyAddress', 50, '公司地址不能超过50个字'],
+    ['tqCompanyPhone', 100, '公司电话不能超过100个字'],
+    ['tqCompanyBank', 50, '公司开户行不能超过50个字'],
+    ['tqCompanyBankCode', 100, '开户行账号不能超过100个字'],
+    ['tqUserMark', 50, '备注不能超过50个字'],
+  ])('a %s over %i characters is refused by its own name', async (field, max, msg) => {
+    const long = field === 'tqUserEmail' ? `${'a'.repeat(max - 7)}@tavro.cn` : '塔'.repeat(max + 1)
+    expect(await request({ tqInvoiceType: 2, tqOrderIds: '1', tqRiseType: 1, tqCompanyTax: '91330100MA2', [field]: long })).toEqual({ code: '500', msg, data: null })
+    expect(server.ctx.state.invoices).toHaveLength(0)
+  })
+
+  it('takes a title of 100 characters, an emoji counted as one', async () => {
+    const title = '塔'.repeat(99) + '🚕'
+    expect(await request({ tqInvoiceType: 2, tqOrderIds: '1', tqCompanyName: title })).toMatchObject({ code: '0' })
+    expect(server.ctx.state.invoices[0].tqCompanyName).toBe(title)
+  })
+
   it('keeps a company\'s tax number only with a company title', async () => {
     expect(await request({ tqInvoiceType: 2, tqOrderIds: '1', tqRiseType: 1, tqCompanyTax: '' })).toMatchObject({ msg: '请填写纳税人识别号' })
     await request({ tqInvoiceType: 2, tqOrderIds: '1', tqRiseType: 2, tqCompanyTax: 'TAX1' })
