@@ -11,12 +11,12 @@ export function useInvoiceChoice<T extends { tqId: string | number }>(priceOf: (
   const count = computed(() => sel.value.ids.length)
   const total = computed(() => plainAmount(totalFen(sel.value.objs, priceOf)))
   const isSelected = (r: T) => sel.value.ids.includes(String(r.tqId))
-  const selectIndent = (r: T) => { sel.value = toggle(sel.value, r) }
+  const toggleRow = (r: T) => { sel.value = toggle(sel.value, r) }
 
-  function xiayibu() {
+  function goNext() {
     const step = nextStep(sel.value)
     if ('toast' in step) rt.ui.toast(step.toast)
     else rt.nav.push(routeUrl('pages/tq_home/tq_issueInvoice/issueInvoice', { obj: JSON.stringify(step.obj) }))
   }
-  return { count, total, isSelected, selectIndent, xiayibu }
+  return { count, total, isSelected, toggleRow, goNext }
 }
