@@ -17,8 +17,8 @@ const FAMILY = 'WenQuanYi Micro Hei'
 
 // The app's colours (the same values as the theme tokens in src/styles/theme.css).
 const C = {
-  accent: '#ff7f00', accentSoft: '#fff3e6', accentDeep: '#e86a00',
-  text: '#333333', text2: '#666666', text3: '#999999', line: '#e5e5e5', mute: '#c8c8c8',
+  accent: '#b05800', accentSoft: '#fff3e6', accentDeep: '#e86a00',
+  text: '#333333', text2: '#666666', text3: '#707070', line: '#e5e5e5', mute: '#c8c8c8',
   green: '#19be6b', red: '#f5483b', blue: '#1677ff', wx: '#07c160', white: '#ffffff',
 }
 
@@ -98,14 +98,20 @@ const priceBg = () => svg(700, 240,
   '<path d="M0 200 C180 160 420 240 700 180 L700 240 L0 240 Z" fill="#fff"/>',
   grad('g', '#ffe3c4', '#ffffff', true))
 
-/** A banner, 716 × 200 (shown 358 × 100, cover). */
-const banner = (title, sub, g1, g2, glyphName) => () => svg(716, 200,
-  '<rect width="716" height="200" fill="url(#g)"/>' +
-  '<circle cx="610" cy="100" r="130" fill="#fff" fill-opacity="0.14"/><circle cx="660" cy="30" r="60" fill="#fff" fill-opacity="0.12"/>' +
-  '<circle cx="560" cy="100" r="64" fill="#fff" fill-opacity="0.95"/>' + icon(glyphName, { x: 520, y: 60, size: 80, stroke: g2, width: 1.8 }) +
-  text(60, 94, 44, '#fff', title, { anchor: 'start', weight: 'bold' }) + text(62, 140, 24, '#fff', sub, { anchor: 'start', opacity: 0.92 }) +
-  '<rect x="60" y="156" width="96" height="4" rx="2" fill="#fff" fill-opacity="0.7"/>',
-  grad('g', g1, g2))
+/**
+ * A home-sheet banner, 732 × 200: the sheet's banner box at twice its size on a 390 px
+ * screen. The lettering stands on the darker end (`dark`), white at 4.5:1 or more.
+ */
+const banner = (title, sub, dark, light, glyphName, { download = false } = {}) => () => svg(732, 200,
+  '<rect width="732" height="200" fill="url(#g)"/>' +
+  '<circle cx="626" cy="100" r="130" fill="#fff" fill-opacity="0.14"/><circle cx="676" cy="30" r="60" fill="#fff" fill-opacity="0.12"/>' +
+  '<circle cx="590" cy="100" r="64" fill="#fff" fill-opacity="0.95"/>' + icon(glyphName, { x: 550, y: 60, size: 80, stroke: dark, width: 1.8 }) +
+  text(56, download ? 82 : 94, 44, '#fff', title, { anchor: 'start', weight: 'bold' }) +
+  text(58, download ? 124 : 140, 24, '#fff', sub, { anchor: 'start' }) +
+  (download
+    ? '<rect x="56" y="142" width="136" height="40" rx="20" fill="#fff"/>' + text(124, 169, 20, dark, '点击下载', { weight: 'bold' })
+    : '<rect x="58" y="158" width="96" height="4" rx="2" fill="#fff" fill-opacity="0.7"/>'),
+  grad('g', dark, light))
 
 /** A download card for one of the driver apps, 560 × 280. */
 const appCard = (title, sub, g1, g2, glyphName) => () => svg(560, 280,
@@ -203,8 +209,12 @@ const PICTURES = {
   'tqlogo.png': logo,
   'launch.png': launch,
   'rating-header.png': ratingHeader,
-  'banner1.png': banner('充值享好礼', '多充多送 · 余额支付更便捷', '#ffa040', C.accentDeep, 'wallet'),
-  'banner2.png': banner('专车出行', '舒适准时 · 随叫随到', '#3a8dff', '#1f5fd1', 'car-front'),
+  // the home sheets' banners (the stand-in's seed names them)
+  'banner1.png': banner('充值享好礼', '多充多送 · 余额支付更便捷', C.accent, '#f08a24', 'wallet'),
+  'banner2.png': banner('专车出行', '舒适准时 · 随叫随到', '#1f5fd1', '#3a8dff', 'car-front'),
+  'banner3.png': banner('新春充值季', '充值即送 · 多充多送', '#b8332a', '#ef6b4a', 'gift'),
+  'banner4.png': banner('代驾端', '成为代驾 · 灵活接单', '#0b7a53', '#2fbf86', 'car-taxi-front', { download: true }),
+  'banner5.png': banner('车主端', '发布行程 · 顺路接单', '#1f5fd1', '#3a8dff', 'car', { download: true }),
   'applycz.png': appCard('车主端', '发布行程 · 顺路接单', '#3a8dff', '#1f5fd1', 'car'),
   'applydj.png': appCard('代驾端', '成为代驾 · 灵活接单', '#ffa040', C.accentDeep, 'car-taxi-front'),
 }

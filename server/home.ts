@@ -23,7 +23,7 @@ declare module './state' {
 
 // Banner pictures are served by the image server under their stored paths.
 const STATIC = resolve(import.meta.dirname, '../public/static')
-const BANNER_PICTURES = ['banner1.png', 'banner2.png', 'chongzhitu.png', 'applydj.png', 'applycz.png']
+const BANNER_PICTURES = ['banner1.png', 'banner2.png', 'banner3.png', 'banner4.png', 'banner5.png', 'chongzhitu.png']
   .filter((n) => existsSync(resolve(STATIC, n)))
   .map((n) => [`banner/${n}`, { type: 'image/png', data: readFileSync(resolve(STATIC, n)) }] as const)
 
@@ -33,11 +33,11 @@ seeders.push((s) => {
     { id: 1, tqPic: '/tqimage/banner/banner1.png', tqType: 1, tqUrl: '/pages/tq_home/tq_recharge/recharge', tqContent: '', tqLink: '', tqSlideshowType: 3 },
     { id: 2, tqPic: '/tqimage/banner/banner2.png', tqType: 1, tqUrl: '/pages/tq_home/specialCar', tqContent: '', tqLink: '', tqSlideshowType: 3 },
     {
-      id: 3, tqPic: '/tqimage/banner/chongzhitu.png', tqType: 2, tqUrl: '', tqLink: '', tqSlideshowType: 3,
+      id: 3, tqPic: '/tqimage/banner/banner3.png', tqType: 2, tqUrl: '', tqLink: '', tqSlideshowType: 3,
       tqContent: '<h3>新春充值季</h3><p>充值即送，<b>多充多送</b>。</p><script>window.__bannerScript = 1</script><img src="/img/banner/chongzhitu.png" onerror="window.__bannerScript = 2">',
     },
-    { id: 4, tqPic: '/tqimage/banner/applydj.png', tqType: 1, tqUrl: 'https://example.com/not-a-route', tqContent: '', tqLink: '', tqSlideshowType: 3 },
-    { id: 5, tqPic: '/tqimage/banner/applycz.png', tqType: 3, tqUrl: '', tqContent: '', tqLink: '', tqSlideshowType: 3 },
+    { id: 4, tqPic: '/tqimage/banner/banner4.png', tqType: 1, tqUrl: 'https://example.com/not-a-route', tqContent: '', tqLink: '', tqSlideshowType: 3 },
+    { id: 5, tqPic: '/tqimage/banner/banner5.png', tqType: 3, tqUrl: '', tqContent: '', tqLink: '', tqSlideshowType: 3 },
   ] as SlideshowRecord[]
   s.preferentials = [
     { tqId: 1, tqPrice: 100, tqGivePrice: 10, tqCity: '全国通用', tqCount: 5 },
