@@ -32,7 +32,6 @@ export interface HomeConfig {
   offerLimitLine: boolean
   /** The sheet asks the system information and reads the sign-in record at every show. */
   refreshAtShow: boolean
-  bannerSized: boolean
   /** The sheet's start name at creation is the start placeholder label (a setting). */
   startPlaceholder: boolean
   /** What the sheet does at load, in this order. */
@@ -43,7 +42,7 @@ export interface HomeConfig {
 
 export type LoadStep = 'permission' | 'systemInfo' | 'user' | 'fix' | 'order' | 'listenStart' | 'banners'
 
-const common = { controlBeforeInfo: false, positionDot: false, scrolling: false, serviceRow: false, tapOnText: true, orderAtLoad: false, hourlyCards: false, offerLimitLine: false, refreshAtShow: false, bannerSized: true, startPlaceholder: false }
+const common = { controlBeforeInfo: false, positionDot: false, scrolling: false, serviceRow: false, tapOnText: true, orderAtLoad: false, hourlyCards: false, offerLimitLine: false, refreshAtShow: false, startPlaceholder: false }
 
 export const HOMES: Record<HomeKind, HomeConfig> = {
   daijia: {
@@ -56,7 +55,7 @@ export const HOMES: Record<HomeKind, HomeConfig> = {
   specialCar: {
     ...common, kind: 'specialCar', route: 'pages/tq_home/specialCar', subview: 'calendar', event: 'c',
     tabs: [{ label: '代驾', kind: 'daijia' }, { label: '顺风车', kind: 'hitchhike' }, { label: '专车', kind: 'specialCar' }],
-    markerSize: 40, orderType: '3', pollFields: { tqPage: 0, tqRow: 1 }, orderAtLoad: true, offerLimitLine: true, bannerSized: false,
+    markerSize: 40, orderType: '3', pollFields: { tqPage: 0, tqRow: 1 }, orderAtLoad: true, offerLimitLine: true,
     startPlaceholder: true, loadSteps: ['permission', 'systemInfo', 'user', 'fix', 'order', 'listenStart', 'banners'],
     // The special car has no fee-rule page (the link names one that does not exist).
     feeRules: null,

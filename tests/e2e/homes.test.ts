@@ -151,3 +151,70 @@ test('"常用地址" saves a home and a company that show on the list and as the
   await expect(search.locator('.shortcut.home')).toHaveText('家武林广场')
   await expect(search.locator('.shortcut.company')).toHaveText('公司湖滨银泰')
 })
+
+test.describe('the banner box of every home sheet', () => {
+  const SHEETS = [[DAIJIA, 'calendard'], [SPECIAL, 'calendar'], [HITCH, 'calendarh']] as const
+  for (const [home, subview] of SHEETS) {
+    test(`${home}: the box has the banners' ratio, every picture fills it at twice its shown size, no band below`, async ({ page }) => {
+      await openSignedIn(page, home)
+      const sheet = page.locator(`[data-subview="${subview}"]`)
+      await expect(sheet.locator('.banner-pic')).toHaveCount(5)
+      await expect.poll(() => sheet.locator('.banner-pic').evaluateAll((ims) => ims.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+      const m = await sheet.evaluate((el) => {
+        const box = el.querySelector('.banner-box')!.getBoundingClientRect()
+        const offers = el.querySelector('.offer-title')!.getBoundingClientRect()
+        const pics = [...el.querySelectorAll<HTMLImageElement>('.banner-pic')].map((i) => {
+          const r = i.getBoundingClientRect()
+          return { src: i.src.replace(/.*\//, ''), natural: [i.naturalWidth, i.naturalHeight], shown: [Math.round(r.width) * 2, Math.round(r.height) * 2] }
+        })
+        return { height: Math.round(box.height), band: Math.round(offers.top - box.bottom), pics }
+      })
+      expect(m.height).toBe(100)
+      expect(m.band).toBeLessThanOrEqual(14)
+      for (const p of m.pics) expect(p.natural, p.src).toEqual(p.shown)
+    })
+  }
+})
+
+test('the active banner dot can be seen on a white picture and on a black one', async ({ page, context }) => {
+  const { Resvg } = await import('@resvg/resvg-js')
+  const plain = (fill: string) => new Resvg(`<svg xmlns="http://www.w3.org/2000/svg" width="732" height="200"><rect width="732" height="200" fill="${fill}"/></svg>`).render().asPng()
+  const pictures: Record<string, Buffer> = { 'white.png': plain('#ffffff'), 'black.png': plain('#000000') }
+  await page.route('**/img/banner/plain/*', (r) => r.fulfill({ contentType: 'image/png', body: pictures[r.request().url().replace(/.*\//, '')] }))
+  // The highest contrast between a pixel of the picture and one of the dot, from a screenshot
+  // decoded in a page of its own (without the app's content policy).
+  const contrastInDot = async (decoder: Page, png: Buffer) => decoder.evaluate(async (png) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${png}`
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width; c.height = img.height
+    const g = c.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    const d = g.getImageData(0, 0, c.width, c.height).data
+    const lum = (i: number) => [d[i], d[i + 1], d[i + 2]].map((v) => { const s = v / 255; return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4 }).reduce((a, v, k) => a + v * [0.2126, 0.7152, 0.0722][k], 0)
+    const back = lum(0)
+    let best = 1
+    for (let i = 0; i < d.length; i += 4) { const l = lum(i); best = Math.max(best, (Math.max(l, back) + 0.05) / (Math.min(l, back) + 0.05)) }
+    return best
+  }, png.toString('base64'))
+
+  const shots: Array<[string, Buffer]> = []
+  for (const colour of ['white', 'black']) {
+    await page.route('**/tqtravel/getslideshow', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify([
+      { id: 1, tqPic: `/tqimage/banner/plain/${colour}.png`, tqType: 1, tqUrl: '', tqContent: '', tqLink: '', tqSlideshowType: 3 },
+      { id: 2, tqPic: `/tqimage/banner/plain/${colour}.png`, tqType: 1, tqUrl: '', tqContent: '', tqLink: '', tqSlideshowType: 3 },
+    ]) }))
+    await openSignedIn(page, DAIJIA)
+    const h = await page.evaluate(() => window.innerHeight)
+    await expect(page.locator('[data-subview="calendard"] .banner-pic')).toHaveCount(2)
+    await swipe(page, h - 100, h - 180)
+    await expect.poll(() => sheetTop(page, 'calendard')).toBe(h - 720)
+    const dot = page.locator('[data-subview="calendard"] .van-swipe__indicator--active')
+    await expect(dot).toBeVisible()
+    const b = (await dot.boundingBox())!
+    shots.push([colour, await page.screenshot({ clip: { x: b.x - 4, y: b.y - 4, width: b.width + 8, height: b.height + 8 } })])
+  }
+  const decoder = await context.newPage()
+  for (const [colour, png] of shots) expect(await contrastInDot(decoder, png), colour).toBeGreaterThanOrEqual(3)
+})

@@ -85,7 +85,6 @@ describe('the three homes differ only by their row of the table', () => {
     ['hourly cards', (c) => c.hourlyCards, true, false, false],
     ['offer limit line', (c) => c.offerLimitLine, false, true, false],
     ['system information and sign-in record at every show', (c) => c.refreshAtShow, true, false, false],
-    ['banner box sized', (c) => c.bannerSized, true, false, true],
     ['fee rules of the confirmation page', (c) => c.feeRules, 'pages/tq_home/tq_agreement/djjfgz', null, 'pages/tq_home/tq_agreement/sfcjfgz'],
     ['sheet load', (c) => c.loadSteps,
       ['permission', 'fix', 'systemInfo', 'user', 'banners'],
