@@ -104,3 +104,21 @@ test('the map picker of the search lists places and hands the picked one over wi
   await expect.poll(() => topRoute(page)).toBe('pages/tq_home/tq_callhitchhike/callALLOrder')
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tq:orderMessages') ?? 'null'))).toEqual({ endaddressname: '武林广场', endaddress: '武林广场1号', endlatitude: 30.27355, endlongitude: 120.16418 })
 })
+
+test('a mouse drag of the sheet counts where the button is released, even above the sheet; later clicks elsewhere move nothing', async ({ page }) => {
+  await openSignedIn(page, 'pages/tq_home/daijia')
+  await expect(page.locator('.start-field')).toHaveText(nearest)
+  const h = await page.evaluate(() => window.innerHeight)
+  await swipe(page, h - 100, h - 180)
+  await expect.poll(() => sheetTop(page)).toBe(`${h - 720}px`)
+  await swipe(page, 300, 420)
+  await expect.poll(() => sheetTop(page)).toBe(`${h - 210}px`)
+
+  // From the collapsed sheet up over the map: released on the map, the sheet still expands.
+  await swipe(page, h - 150, 200)
+  await expect.poll(() => sheetTop(page)).toBe(`${h - 720}px`)
+  // The drag is over: a press on the map and a release on the sheet below leave it alone.
+  await swipe(page, 90, 700)
+  await page.waitForTimeout(300)
+  expect(await sheetTop(page)).toBe(`${h - 720}px`)
+})
