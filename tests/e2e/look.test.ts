@@ -101,3 +101,15 @@ test('my orders and its filter draw their marks in the theme\'s accent', async (
   expect(await colour(page.locator('.otp-chosen'), 'backgroundColor')).toBe(accent)
   expect(await colour(page.locator('.otp-ok'), 'backgroundColor')).toBe(accent)
 })
+
+test('the privacy policy\'s table pictures are drawn at twice the width they are shown at', async ({ page }) => {
+  await openSignedIn(page, 'pages/tq_home/tq_agreement/yonghuPrivacyAgreement')
+  const pictures = page.locator('.doc-picture')
+  await expect(pictures).toHaveCount(6)
+  for (const img of await pictures.all()) {
+    await img.scrollIntoViewIfNeeded()
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
+    const [natural, shown] = await img.evaluate((i: HTMLImageElement) => [i.naturalWidth, Math.round(i.getBoundingClientRect().width)])
+    expect(natural).toBe(shown * 2)
+  }
+})
