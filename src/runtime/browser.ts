@@ -27,7 +27,7 @@ export function createBrowserPlatform() {
   const store = createStore(kv, () => secure.wipe())
   const device = browserDevice(log)
   // The cashier sheet loads only when a payment starts.
-  const payment = browserPayment((...a) => import('./cashier').then((m) => m.sandboxCashier(http, log)(...a)), http)
+  const payment = browserPayment((...a) => import('./cashier').then((m) => m.sandboxCashier(http, log, clock)(...a)), http)
   // Pages asking at once (the home, its sheet, the map's dot) share one position, and
   // one reverse geocoding of it.
   const location = () => import('./location')

@@ -1,6 +1,7 @@
 // Payment in a browser: WeChat Pay and Alipay have no browser form, so a sandbox
 // cashier of ours stands in for the provider's sheet and reports like one.
-import type { PayOutcome, PayProvider, Runtime } from './index'
+import type { Clock, PayOutcome, PayProvider, Runtime } from './index'
+import { TIMEOUT_MS } from './http'
 
 export type Cashier = (provider: PayProvider, orderInfo: unknown, amount?: string) => Promise<PayOutcome>
 
@@ -19,6 +20,37 @@ export async function providerStatus(http: Runtime['http'], provider: PayProvide
   const r = await http.request({ url: '/__sandbox/status', method: 'POST', data: { provider, reference } })
   const v = r.ok && r.body && typeof r.body === 'object' ? (r.body as { result?: unknown }).result : undefined
   return v === 'paid' || v === 'unpaid' ? v : 'unknown'
+}
+
+/** How often a confirmation whose answer was lost is asked again (confirming twice pays once). */
+const ASKS = 3
+
+/**
+ * Confirms a payment with the sandbox, as a provider's sheet does. A lost answer is
+ * asked again; all the asks together take no longer than one request's time-out, after
+ * which the outcome is unknown. `askingAgain` is told before each repeated ask.
+ */
+export async function confirmWithSandbox(
+  rt: Pick<Runtime, 'http' | 'log'> & { clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'> },
+  provider: PayProvider, orderInfo: unknown, askingAgain: () => void = () => {},
+): Promise<PayOutcome> {
+  const data = { provider, orderInfo: typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo) }
+  const end = rt.clock.now() + TIMEOUT_MS
+  for (let attempt = 0; attempt < ASKS; attempt++) {
+    const left = end - rt.clock.now()
+    if (left <= 0) break
+    if (attempt > 0) askingAgain()
+    let timer: number | undefined
+    const overdue = new Promise<null>((resolve) => { timer = rt.clock.setTimeout(() => resolve(null), left) })
+    const reply = await Promise.race([rt.http.request({ url: '/__sandbox/pay', method: 'POST', data }), overdue])
+    rt.clock.clearTimeout(timer)
+    if (!reply) break
+    const result = reply.ok && reply.status === 200 && reply.body && typeof reply.body === 'object' ? (reply.body as { result?: unknown }).result : undefined
+    if (result === 'success') return 'success'
+    if (result === 'fail') { rt.log('sandbox payment refused'); return 'fail' }
+  }
+  rt.log('sandbox payment unanswered')
+  return 'unknown'
 }
 
 export function browserPayment(cashier: Cashier, http: Runtime['http']): Runtime['payment'] {

@@ -1,5 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import type { Runtime } from '@/runtime'
+import type { Reply, Runtime } from '@/runtime'
+import { FakeClock } from '@/runtime/clock'
+import { confirmWithSandbox } from '@/runtime/payment'
 import { payments, settle, type Facts, type PendingPayment } from '@/app/payments'
 import { LANDING_MS } from '@/app/pending-money'
 import { cardPurchases, type PendingCardPurchase } from '@/app/card-purchases'
@@ -82,5 +84,40 @@ describe('the stored records', () => {
     payments.forget(rt, 'D1')
     cardPurchases.forget(rt, '1')
     expect([kv.has('tqPendingPay'), kv.has('tqPendingCard')]).toEqual([false, false])
+  })
+})
+
+describe('the sandbox cashier confirming a payment', () => {
+  const ok = (result: string): Reply => ({ ok: true, status: 200, body: { result } })
+  const LOST: Reply = { ok: false, failure: 'network' }
+  const NEVER = 'never' as const
+
+  // Each ask takes 10 s; a lost answer is asked again, and all asks share one time-out.
+  it.each<[string, string, Array<Reply | typeof NEVER>, number, number]>([
+    ['answered at once', 'success', [ok('success')], 1, 10_000],
+    ['its answer lost once', 'success', [LOST, ok('success')], 2, 20_000],
+    ['refused', 'fail', [ok('fail')], 1, 10_000],
+    ['every answer lost', 'unknown', [LOST, LOST, LOST], 3, 30_000],
+    ['an answer that never comes', 'unknown', [NEVER], 1, 60_000],
+    ['lost, then never answered', 'unknown', [LOST, NEVER], 2, 60_000],
+  ])('%s → %s', async (_n, outcome, answers, asks, elapsed) => {
+    const clock = new FakeClock()
+    const start = clock.now()
+    let n = 0
+    const told: number[] = []
+    const http = {
+      request: () => {
+        const a = answers[n++]
+        return a === NEVER ? new Promise<Reply>(() => {}) : new Promise<Reply>((r) => clock.setTimeout(() => r(a), 10_000))
+      },
+    } as unknown as Runtime['http']
+    let result = ''
+    let took = 0
+    void confirmWithSandbox({ http, clock, log: () => undefined }, 'wxpay', { prepayid: 'p1' }, () => told.push(n))
+      .then((r) => { result = r; took = clock.now() - start })
+    await clock.advance(200_000)
+    expect([result, n, took]).toEqual([outcome, asks, elapsed])
+    // Told before each ask after the first.
+    expect(told).toEqual(Array.from({ length: asks - 1 }, (_, i) => i + 1))
   })
 })
