@@ -34,11 +34,10 @@ export function pickWxParams(d: unknown): WxPayParams | null {
 export const pickPaySign = (d: Record<string, unknown>) => (typeof d.paySign === 'string' && d.paySign !== '' ? d.paySign : null)
 
 /**
- * What a payment's `data` holds to pay with. A reply without it, or one that cannot be
- * read, is none: there is nothing to hand to the provider. Only a lost request stays a failure.
+ * What a payment's `data` holds to pay with; a reply without it is none: there is
+ * nothing to hand to the provider. A lost, failed or unreadable request stays a failure.
  */
 export function paramsOf<T>(r: Result<unknown>, pick: (d: Record<string, unknown>) => T | null): Result<T> {
-  if (r.kind === 'failed' && r.cause !== 'transport') return none
   if (r.kind !== 'ok') return r
   const params = isRecord(r.value) ? pick(r.value) : null
   return params === null ? none : ok(params)

@@ -17,12 +17,18 @@ export interface ReplyPolicy {
 }
 
 export const NETWORK = '网络异常'
+/** Money that may have moved without the app hearing so: the app settles it by itself. */
+export const PAYMENT_PENDING = '支付结果同步中，网络恢复后将自动完成'
+/** A new payment while an earlier one of the same order or card cannot be told yet. */
+export const PAYMENT_UNSETTLED = '上一笔支付结果确认中，请稍后再试'
 
 const base: ReplyPolicy = { showMsg: ['500'], refused: '操作失败', failed: NETWORK, unknown: NETWORK, none: '' }
 /** Background reads: their failure shows on the screen that renders them, not as a toast. */
 const quiet: Partial<ReplyPolicy> = { failed: '', unknown: '' }
 /** The order pages' actions: the server's own words for any refusal, else "网络异常". */
 const orderAction: Partial<ReplyPolicy> = { showMsg: 'any', refused: NETWORK }
+const PAY_FAILED = '支付失败'
+const money: Partial<ReplyPolicy> = { failed: NETWORK, unknown: PAYMENT_PENDING }
 const trackReference: Partial<ReplyPolicy> = { showMsg: [], refused: '', unknown: '' }
 
 const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
@@ -35,21 +41,20 @@ const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
   saveInfoUrls: { showMsg: 'any', refused: '上传失败' },
   addFeedbackUrls: { showMsg: 'any', refused: '反馈失败' },
   tqVerificationCodeUrls: { showMsg: 'any', refused: '验证码发送失败' },
-  // A balance debit tells only a "500" refusal's text; one whose answer is lost is settled
-  // by its pending record. The providers' parameters: a reply without them ends the
-  // attempt with nothing shown, whatever its code; a lost Alipay order ends quietly.
-  payBalanceUrls: { refused: '', unknown: '' },
-  weixinpayUrls: { showMsg: [], refused: '' },
-  zfbpayUrls: { showMsg: [], refused: '', failed: '' },
-  // A lost recharge order request is only logged; a refused amount is told.
-  weixinRechargeUrls: { refused: '支付失败', failed: '', unknown: '' },
-  alipayRechargeUrls: { refused: '支付失败', failed: '', unknown: '' },
+  // Money actions tell every failure: the passenger must not be left guessing whether
+  // money moved. An answer that may hide a debit says it is being settled; a reply that
+  // carries no payment parameters starts nothing and, for the order, shows nothing.
+  payBalanceUrls: { ...money, refused: PAY_FAILED },
+  weixinpayUrls: { ...money, showMsg: [], refused: '' },
+  zfbpayUrls: { ...money, showMsg: [], refused: '' },
+  weixinRechargeUrls: { ...money, refused: PAY_FAILED },
+  alipayRechargeUrls: { ...money, refused: PAY_FAILED },
   addorderUrls: { refused: '下单失败' },
   addInvoiceUrls: { refused: '提交失败' },
   // A card purchase answered without its payment parameters says so rather than nothing.
-  wxpaybuyTravelCardUrls: { refused: NETWORK, none: NETWORK },
-  buyTravelCardUrls: { refused: NETWORK, none: NETWORK, failed: '' },
-  buyTravelCardByBalanceUrls: { refused: '', failed: '', unknown: '' },
+  wxpaybuyTravelCardUrls: { ...money, refused: NETWORK, none: NETWORK },
+  buyTravelCardUrls: { ...money, refused: NETWORK, none: NETWORK },
+  buyTravelCardByBalanceUrls: { ...money, refused: PAY_FAILED },
   checksupportStaffUrls: quiet,
   compareVersionUrls: quiet,
   checkPreferentialUrls: quiet,

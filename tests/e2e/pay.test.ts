@@ -59,3 +59,26 @@ test('a cancelled payment leaves the page, which can pay again', async ({ page, 
   expect(await requestsTo(request, '/pay/zfbpay')).toHaveLength(2)
   expect(await orderStatus(request, order.tqOrderCode)).toBe('7')
 })
+
+test('a cashier that never answers can be closed: the payment is settled later, charged once', async ({ page, request }) => {
+  const order = await unpaidOrder(request)
+  await openSignedIn(page, PAY, 10001, { tqOrderCodes: order })
+  const pay = onPage(page, PAY)
+  await expect(pay.locator('.op-price')).toHaveText('实际金额：￥35.00')
+  await request.post('/__control/fault', { data: { path: '/__sandbox/pay', hold: true, times: 1 } })
+  await pay.locator('.op-pay').click()
+  await page.locator('.cashier-confirm').click()
+  await expect(page.locator('.cashier-confirm')).toHaveText('支付中…')
+  await page.locator('.cashier-close').click()
+  await expect(page.locator('.cashier')).toHaveCount(0)
+  await expect(page.locator('.tq-toast')).toHaveText('支付结果同步中，网络恢复后将自动完成')
+  expect(await page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('tq:tqPendingPay') ?? '{}')))).toEqual([order.tqOrderCode])
+
+  // The provider takes the held confirmation after all; the next tap finds it paid.
+  await request.post('/__control/release', { data: { path: '/__sandbox/pay' } })
+  await expect.poll(async () => ((await (await request.get('/__control/state/sandboxPayments')).json()) as any[]).filter((p) => p.paid).length).toBe(1)
+  await pay.locator('.op-pay').click()
+  await expect.poll(() => topRoute(page)).toBe(COMPLETE)
+  expect(await orderStatus(request, order.tqOrderCode)).toBe('7')
+  expect(await requestsTo(request, '/wxpay/weixinpay')).toHaveLength(1)
+})

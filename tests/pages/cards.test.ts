@@ -258,8 +258,8 @@ describe('the card payment', () => {
     ['WeChat Pay lost in transport', 'MINI_WE_CHAT', '/wxpay/buyTravelCard', { kind: 'transport' }, ['网络异常']],
     ['Alipay refused with a msg', 'ALIPAY', '/pay/buyTravelCard', { kind: 'refusal', msg: '出行卡已下架' }, ['出行卡已下架']],
     ['Alipay answered with an empty body', 'ALIPAY', '/pay/buyTravelCard', { kind: 'empty' }, ['网络异常']],
-    ['Alipay lost in transport', 'ALIPAY', '/pay/buyTravelCard', { kind: 'transport' }, []],
-    ['balance lost in transport', 'BALANCE', '/pay/buyTravelCardByBalance', { kind: 'transport' }, []],
+    ['Alipay lost in transport', 'ALIPAY', '/pay/buyTravelCard', { kind: 'transport' }, ['网络异常']],
+    ['balance lost in transport', 'BALANCE', '/pay/buyTravelCardByBalance', { kind: 'transport' }, ['支付结果同步中，网络恢复后将自动完成']],
   ] as const)('%s: told as shown, nothing paid, no error', async (_n, method, path, fault, toasts) => {
     const { t, ctx, wrapper } = await openPay()
     ctx.faults.set(path, { ...fault, times: 1 })
@@ -304,14 +304,14 @@ describe('the card payment', () => {
     ctx.faults.set('/pay/buyTravelCardByBalance', { kind: 'transport', after: true, times: 1 })
     await buyBalance(wrapper)
     await settle()
-    expect(t.toastTexts()).toEqual([])
+    expect(t.toastTexts()).toEqual(['支付结果同步中，网络恢复后将自动完成'])
     expect(balance(t)).toBe(170)
 
     await tap(wrapper, '.cp-pay')
     expect(requests(t, '/pay/buyTravelCardByBalance')).toHaveLength(1)
     expect(balance(t)).toBe(170)
     expect(owned(t)).toHaveLength(before + 1)
-    expect(t.toastTexts()).toEqual(['购买成功'])
+    expect(t.toastTexts()).toEqual(['支付结果同步中，网络恢复后将自动完成', '购买成功'])
     expect(requests(t, '/tqtravel/getTravelRecord').map((r) => r.fields.tqOrderCode)).toEqual([owned(t).at(-1).tqOrderCode])
   })
 
@@ -339,7 +339,7 @@ describe('the card payment', () => {
     const first = await openPay({}, w)
     const before = owned(w.t).length
     await tap(first.wrapper, '.cp-pay')
-    expect(w.t.toastTexts()).toEqual([])
+    expect(w.t.toastTexts()).toEqual(['支付结果同步中，网络恢复后将自动完成'])
     expect(requests(w.t, '/tqtravel/getTravelRecord')).toHaveLength(0)
     const code = (w.ctx.state.cardPurchases as any[]).at(-1).tqOrderCode
 
@@ -348,7 +348,7 @@ describe('the card payment', () => {
     expect(requests(w.t, '/wxpay/buyTravelCard')).toHaveLength(1)
     expect(requests(w.t, '/tqtravel/getTravelRecord').map((r) => r.fields)).toEqual([{ tqTravelCardId: '1', tqOrderCode: code }])
     expect(owned(w.t)).toHaveLength(before + 1)
-    expect(w.t.toastTexts()).toEqual(name.startsWith('answered') ? ['购买成功'] : [])
+    expect(w.t.toastTexts()).toEqual(name.startsWith('answered') ? ['支付结果同步中，网络恢复后将自动完成', '购买成功'] : ['支付结果同步中，网络恢复后将自动完成'])
     expect(w.t.rt.store.get('tqPendingCard')).toBe('')
   })
 
@@ -357,10 +357,10 @@ describe('the card payment', () => {
     await tap(wrapper, '.cp-pay')
     ctx.faults.set('/__sandbox/status', { kind: 'transport', times: 1 })
     await tap(wrapper, '.cp-pay')
-    expect(t.toastTexts()).toEqual(['网络异常'])
+    expect(t.toastTexts()).toEqual(['支付结果同步中，网络恢复后将自动完成', '上一笔支付结果确认中，请稍后再试'])
     expect(requests(t, '/wxpay/buyTravelCard')).toHaveLength(1)
     await tap(wrapper, '.cp-pay')
-    expect(t.toastTexts()).toEqual(['网络异常', '购买成功'])
+    expect(t.toastTexts()).toEqual(['支付结果同步中，网络恢复后将自动完成', '上一笔支付结果确认中，请稍后再试', '购买成功'])
     expect(requests(t, '/wxpay/buyTravelCard')).toHaveLength(1)
   })
 
@@ -371,7 +371,7 @@ describe('the card payment', () => {
     await tap(wrapper, '.cp-pay')
     expect(requests(t, '/wxpay/buyTravelCard')).toHaveLength(2)
     expect(requests(t, '/tqtravel/getTravelRecord').map((r) => r.fields.tqOrderCode)).toEqual([(ctx.state.cardPurchases as any[]).at(-1).tqOrderCode])
-    expect(t.toastTexts()).toEqual(['购买成功'])
+    expect(t.toastTexts()).toEqual(['支付结果同步中，网络恢复后将自动完成', '购买成功'])
   })
 
   it('a lost report is kept and sent again until the server takes it', async () => {

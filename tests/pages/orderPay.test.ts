@@ -90,27 +90,50 @@ describe('order payment', () => {
   })
 })
 
-describe('provider parameters not given', () => {
-  // The reply's code is not looked at: without parameters the attempt ends, and only a lost WeChat Pay request is told.
+describe('what a failed payment request tells', () => {
+  // A failure is told; a readable reply without parameters ends the attempt with
+  // nothing shown, whatever its code. 'hold': the server never answers.
   it.each([
     ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'refusal', []],
-    ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'null', []],
-    ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'gateway', []],
+    ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'null', ['网络异常']],
+    ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'gateway', ['网络异常']],
     ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'transport', ['网络异常']],
+    ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'hold', ['网络异常']],
     ['Alipay', 'ALIPAY', '/pay/zfbpay', 'refusal', []],
-    ['Alipay', 'ALIPAY', '/pay/zfbpay', 'malformed', []],
-    ['Alipay', 'ALIPAY', '/pay/zfbpay', 'transport', []],
+    ['Alipay', 'ALIPAY', '/pay/zfbpay', 'malformed', ['网络异常']],
+    ['Alipay', 'ALIPAY', '/pay/zfbpay', 'transport', ['网络异常']],
   ] as const)('%s (%s, %s) answered %s', async (_n, method, path, kind, toasts) => {
     const { t, ctx, wrapper } = await openPay()
-    ctx.faults.set(path, { kind, times: 1 })
+    ctx.faults.set(path, kind === 'hold' ? { hold: true, times: 1 } : { kind, times: 1 })
     await tap(wrapper, `[data-pay="${method}"]`)
     await tap(wrapper, '.op-pay')
+    await t.clock.advance(60_000)
     expect(t.toastTexts()).toEqual(toasts)
     expect(t.rec.payments).toHaveLength(0)
     expect(routes(t)).toEqual([ROUTE])
     await tap(wrapper, '.op-pay')
     expect(requests(t, path)).toHaveLength(2)
     expect(routes(t)).toEqual([COMPLETE])
+    ctx.release()
+  })
+
+  // A debit that may have gone through says it is being settled; a refusal says why.
+  it.each([
+    ['refused', { kind: 'refusal', msg: '余额不足' }, ['余额不足']],
+    ['refused without a text', { kind: 'refusal', msg: '' }, ['支付失败']],
+    ['cut off', { kind: 'malformed' }, ['支付结果同步中，网络恢复后将自动完成']],
+    ['never answered', { hold: true }, ['支付结果同步中，网络恢复后将自动完成']],
+    ['lost', { kind: 'transport' }, ['支付结果同步中，网络恢复后将自动完成']],
+  ] as const)('the balance debit %s', async (_n, fault, toasts) => {
+    const { t, ctx, wrapper } = await openPay({ payPassword: '246810' })
+    ctx.faults.set('/pay/payBalance', { ...fault, times: 1 })
+    await tap(wrapper, '[data-pay="BALANCE"]')
+    await tap(wrapper, '.op-pay')
+    await typeDigits(wrapper, '246810')
+    await t.clock.advance(60_000)
+    expect(t.toastTexts()).toEqual(toasts)
+    expect(routes(t)).toEqual([ROUTE])
+    ctx.release()
   })
 })
 
@@ -169,7 +192,7 @@ describe('balance payment', () => {
     // The balance cannot be read, so nobody can tell whether the money moved.
     ctx.faults.set('/tqtravel/userinfo', { kind: 'transport' })
     await tap(wrapper, '.op-pay')
-    expect(t.toastTexts()).toEqual(['上一笔支付结果确认中，请稍后再试'])
+    expect(t.toastTexts()).toEqual(['支付结果同步中，网络恢复后将自动完成', '上一笔支付结果确认中，请稍后再试'])
     expect(requests(t, '/pay/payBalance')).toHaveLength(1)
     expect(requests(t, '/wxpay/weixinpay')).toHaveLength(0)
     expect(routes(t)).toEqual([ROUTE])
@@ -194,8 +217,8 @@ describe('a payment whose outcome was lost', () => {
     await tap(wrapper, `[data-pay="${method}"]`)
     await tap(wrapper, '.op-pay')
     if (method === 'BALANCE') await typeDigits(wrapper, '246810')
-    // The money moved, but the app never heard so: nothing is told or reported yet.
-    expect(t.toastTexts()).toEqual([])
+    // The money moved, but the app never heard so: it says the outcome is being settled, and reports nothing yet.
+    expect(t.toastTexts()).toEqual(['支付结果同步中，网络恢复后将自动完成'])
     expect(routes(t)).toEqual([ROUTE])
     expect(requests(t, '/tqtravel/paymentStatus')).toHaveLength(0)
     expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('6')

@@ -4,6 +4,7 @@ import { sandboxPay } from '../../server/payment'
 import { findPassenger } from '../../server/state'
 import { Outbox } from '@/app/outbox'
 import type { Fault } from '../../server/kit'
+import { confirmWithSandbox } from '@/runtime/payment'
 
 const SPECIAL = 'pages/tq_pay/SpecialRecharge'
 const FREE = 'pages/tq_pay/yu_e_pay'
@@ -132,11 +133,11 @@ describe('recharge payment', () => {
     expect(routes(t)).toEqual([WALLET, RECHARGE, FREE])
   })
 
-  it('a lost order request is only logged and the page stays', async () => {
+  it('a lost order request is told and the page stays', async () => {
     const { t, top } = await open([WALLET, RECHARGE, FREE], { tqPrice: '50' })
     t.server!.ctx.faults.set('/wxpay/weixinRecharge', { kind: 'transport', times: 1 })
     await tap(top, '.rp-pay')
-    expect(t.toastTexts()).toEqual([])
+    expect(t.toastTexts()).toEqual(['网络异常'])
     expect(t.rec.payments).toHaveLength(0)
     await tap(top, '.rp-pay')
     expect(t.rec.payments).toHaveLength(1)
@@ -160,5 +161,31 @@ describe('recharge payment', () => {
     expect(recharge).toMatchObject({ tqPaystatus: '2', confirmed: true })
     expect(reqs(t, '/tqtravel/addMoney')).toHaveLength(3)
     expect(balance(t)).toBe(250)
+  })
+})
+
+describe('what a failed recharge tells', () => {
+  const PENDING = '支付结果同步中，网络恢复后将自动完成'
+  // The order request, then the cashier's confirmation as the browser's sheet asks it.
+  it.each<[string, string, Fault, string[]]>([
+    ['the order', '/wxpay/weixinRecharge', { kind: 'transport' }, ['网络异常']],
+    ['the order', '/wxpay/weixinRecharge', { kind: 'gateway' }, ['网络异常']],
+    ['the order', '/wxpay/weixinRecharge', { kind: 'malformed' }, ['网络异常']],
+    ['the order', '/wxpay/weixinRecharge', { hold: true }, ['网络异常']],
+    ['the order', '/wxpay/weixinRecharge', { kind: 'refusal', msg: '充值金额有误' }, ['充值金额有误']],
+    ['the cashier', '/__sandbox/pay', { kind: 'transport' }, [PENDING]],
+    ['the cashier', '/__sandbox/pay', { kind: 'gateway' }, [PENDING]],
+    ['the cashier', '/__sandbox/pay', { kind: 'malformed' }, [PENDING]],
+    ['the cashier', '/__sandbox/pay', { kind: 'refusal' }, [PENDING]],
+  ])('%s (%s) answered %j', async (_n, path, fault, toasts) => {
+    const { t, ctx, top } = await open([WALLET, RECHARGE, FREE], { tqPrice: '50' })
+    t.platform.services.payment.pay = (provider, orderInfo) => confirmWithSandbox(t.platform.services, provider, orderInfo)
+    ctx.faults.set(path, fault)
+    await tap(top, '.rp-pay')
+    await t.clock.advance(60_000)
+    expect(t.toastTexts()).toEqual(toasts)
+    expect(routes(t).at(-1)).toBe(FREE)
+    expect(reqs(t, '/tqtravel/addMoney')).toHaveLength(0)
+    ctx.release()
   })
 })

@@ -25,8 +25,9 @@ describe('the payment calls judge their replies', () => {
     // Only `data` is read: a code beside it does not change what is paid with.
     ['a refusal without parameters', body({ code: '500', msg: '订单已支付' }), NONE],
     ['parameters under another code', body({ code: '500', data: WX }), { kind: 'ok', value: WX }],
-    ['a cut-off body', body('{"code":'), NONE],
-    ['a gateway page', body('<html>', 502), NONE],
+    // A reply that cannot be read is a failure to tell, not a reply without parameters.
+    ['a cut-off body', body('{"code":'), { kind: 'failed', cause: 'unreadable' }],
+    ['a gateway page', body('<html>', 502), { kind: 'failed', cause: 'server' }],
     ['a lost request', LOST, { kind: 'failed', cause: 'transport' }],
   ])('WeChat Pay parameters: %s', async (_n, reply, expected) => {
     expect(await weixinpay(answering(reply), 'D1', '35')).toEqual(expected)
@@ -57,7 +58,7 @@ describe('the payment calls judge their replies', () => {
   it.each<[string, Reply, unknown]>([
     ['order code and parameters', body({ code: '0', data: { tqOrderCode: 'C1', packageParams: WX } }), { kind: 'ok', value: { tqOrderCode: 'C1', params: WX } }],
     ['parameters without an order code', body({ code: '0', data: { packageParams: WX } }), NONE],
-    ['a cut-off body', body('{"code":'), NONE],
+    ['a cut-off body', body('{"code":'), { kind: 'failed', cause: 'unreadable' }],
   ])('a card bought by WeChat Pay: %s', async (_n, reply, expected) => {
     expect(await buyTravelCardWx(answering(reply), '1')).toEqual(expected)
   })

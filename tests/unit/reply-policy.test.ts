@@ -87,7 +87,7 @@ describe('what each endpoint tells', () => {
     ['weixinpayUrls', at({ code: '500', msg: '服务繁忙' }), ''],
     ['weixinpayUrls', lost, '网络异常'],
     ['zfbpayUrls', at({ code: '500', msg: '服务繁忙' }), ''],
-    ['zfbpayUrls', lost, ''],
+    ['zfbpayUrls', lost, '网络异常'],
     ['deleteTqUserPassengerUrls', at({ code: '2' }), '注销失败'],
     ['checksupportStaffUrls', lost, ''],
     ['compareVersionUrls', gateway, ''],

@@ -9,7 +9,7 @@ import { buyTravelCardAli, buyTravelCardByBalance, buyTravelCardWx } from '@/api
 import { travelRecords } from '@/api/discounts'
 import { valueOr } from '@/api/result'
 import { cardPurchases, type PendingCardPurchase } from '@/app/card-purchases'
-import { NETWORK } from '@/app/reply-policy'
+import { NETWORK, PAYMENT_PENDING, PAYMENT_UNSETTLED } from '@/app/reply-policy'
 import { useSubmit } from '@/composables/useSubmit'
 import { shown } from '@/domain/travel-card'
 
@@ -41,7 +41,7 @@ export function useCardPurchase(rt: Runtime, card: { id: () => string; price: ()
   /** Settles what an earlier purchase of this card left; true when a new one may start. */
   async function clear(): Promise<boolean> {
     const earlier = await cardPurchases.earlier(rt, card.id())
-    if (earlier === 'unsettled') { rt.ui.toast(NETWORK); return false }
+    if (earlier === 'unsettled') { rt.ui.toast(PAYMENT_UNSETTLED); return false }
     if (earlier === 'went-through') { succeeded(); return false }
     return true
   }
@@ -56,7 +56,7 @@ export function useCardPurchase(rt: Runtime, card: { id: () => string; price: ()
     const outcome = await rt.payment.pay(kind, params, card.price())
     if (outcome === 'success') { cardPurchases.succeeded(rt, card.id()); succeeded() }
     else if (outcome === 'fail') { cardPurchases.forget(rt, card.id()); rt.log('card payment not completed') }
-    else { cardPurchases.end(rt, card.id()); rt.log('card payment outcome unknown') }
+    else { cardPurchases.end(rt, card.id()); rt.log('card payment outcome unknown'); rt.ui.toast(PAYMENT_PENDING) }
   })
 
   /** Before the keypad opens: an earlier purchase may have gone through. */
