@@ -1,4 +1,4 @@
-// The order list: filter options, the query fields, list growth and the card of a row.
+// The order list: filter options, the query fields and the card of a row.
 import { code, isHourly, statusLabel, typeText } from './order'
 
 export interface Option { name: string; code: string }
@@ -13,8 +13,6 @@ export const TYPE_OPTIONS: Option[] = [{ name: '全部', code: '' }, { name: '�
 export interface Filters { status: string; type: string; day: string }
 export const NO_FILTERS: Filters = { status: '', type: '', day: '' }
 
-export const FIRST_ROWS = 20
-
 /** The total query: every matching order, no paging. */
 export function totalFields(passengerId: string, f: Filters) {
   return { tqPassengerId: passengerId, tqOrderType: f.type, checkTime: f.day, tqOrderStatus: f.status }
@@ -23,11 +21,6 @@ export function totalFields(passengerId: string, f: Filters) {
 /** The list query: always from the start, as many rows as the list has grown to. */
 export function listFields(passengerId: string, f: Filters, rows: number) {
   return { ...totalFields(passengerId, f), tqPage: 0, tqRow: rows }
-}
-
-/** The row count grows twentyfold (20, 400, 8000) while fewer rows show than the total. */
-export function grownRows(rows: number, shown: number, total: number): number | null {
-  return shown < total ? rows * 20 : null
 }
 
 export interface Card {

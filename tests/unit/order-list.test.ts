@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { dayText, monthGrid, shiftMonth } from '@/domain/calendar'
-import { cardOf, grownRows, listFields, totalFields } from '@/domain/order-list'
+import { cardOf, listFields, totalFields } from '@/domain/order-list'
 
 describe('day calendar grid', () => {
   const cells = (y: number, m: number) => monthGrid(y, m)
@@ -37,10 +37,6 @@ describe('order list queries', () => {
   ])('with %s the total asks these fields and the list adds paging', (_n, f, fields) => {
     expect(totalFields('10001', f)).toEqual({ tqPassengerId: '10001', ...fields })
     expect(listFields('10001', f, 400)).toEqual({ tqPassengerId: '10001', ...fields, tqPage: 0, tqRow: 400 })
-  })
-
-  it.each([[20, 20, 30, 400], [400, 30, 30, null], [400, 5, 30, 8000], [20, 0, 0, null]])('%i rows asked, %i shown of %i: next %s', (rows, shown, total, next) => {
-    expect(grownRows(rows, shown, total)).toBe(next)
   })
 })
 

@@ -5,8 +5,12 @@ describe('list growth', () => {
   it.each([
     // list, rows asked, rows held, total, next row count
     ['packages', 10, 10, 25, 20], ['packages', 20, 20, 25, 30], ['packages', 30, 25, 25, null], ['packages', 10, 0, 0, null],
+    ['orders', 20, 20, 30, 400], ['orders', 400, 30, 30, null], ['orders', 400, 5, 30, 8000], ['orders', 20, 0, 0, null],
   ] as const)('%s: %i asked, %i held of %i: next %s', (list, rows, held, total, next) => {
-    expect(GROWTH[list].first).toBe(10)
     expect(GROWTH[list].next(rows, held, total)).toBe(next)
+  })
+
+  it.each([['packages', 10], ['orders', 20]] as const)('%s are asked %i at first', (list, first) => {
+    expect(GROWTH[list].first).toBe(first)
   })
 })
