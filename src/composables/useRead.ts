@@ -32,6 +32,13 @@ export function nextReadState(had: boolean, r: Result<unknown>): ReadState {
   return had ? 'ready' : 'failed'
 }
 
+/** The state of a screen fed by several reads: ready once any rows show, else the least settled. */
+export function mergedState(states: ReadState[], rows: boolean): ReadState {
+  if (rows) return 'ready'
+  if (states.includes('loading')) return 'loading'
+  return states.includes('failed') ? 'failed' : 'none'
+}
+
 export function useRead<T>(fn: () => Promise<Result<T>>, o: ReadOptions = {}): Read<T> {
   const rt = useRuntime()
   const state = ref<ReadState>('loading')
