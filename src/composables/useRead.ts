@@ -6,7 +6,7 @@ import { useRuntime, usePage, onPageLoad, onPageShow, onReachBottom } from '../r
 import type { NotOk, Result } from '../api/result'
 import type { Growth } from '../domain/paging'
 import { NETWORK } from '../app/reply-policy'
-import { useLatest } from './page'
+import { useLatest, usePageAlive } from './page'
 
 export type ReadState = 'loading' | 'ready' | 'none' | 'failed'
 
@@ -65,9 +65,13 @@ export function useRead<T>(fn: () => Promise<Result<T>>, o: ReadOptions = {}): R
     value.value = undefined
   }
 
-  if (o.when === 'show') onPageShow(() => void reload())
-  else if (o.when !== 'manual') onPageLoad(() => void reload())
+  readsWhen(o.when, () => void reload())
   return { state, value, reload, clear }
+}
+
+function readsWhen(when: ReadOptions['when'], read: () => void) {
+  if (when === 'show') onPageShow(read)
+  else if (when !== 'manual') onPageLoad(read)
 }
 
 export interface CountOptions {
@@ -107,8 +111,11 @@ export interface PagedRead<T> extends Read<T> {
 export function usePagedRead<T>(fetch: (rows: number) => Promise<Result<T>>, o: PagedOptions<T>): PagedRead<T> {
   const rt = useRuntime()
   const page = usePage()
+  const alive = usePageAlive()
   let rows = o.growth.first
   const list = useRead(() => fetch(rows), { quiet: o.quiet, when: 'manual' })
+  // The list asks before its count.
+  readsWhen(o.when, () => void reload())
   const c = o.count
   const count = c ? useRead(() => countOf(c), { when: c.when ?? o.when, quiet: true }) : null
   const total = computed(() => (count ? count.value.value ?? 0 : Infinity))
@@ -122,6 +129,7 @@ export function usePagedRead<T>(fetch: (rows: number) => Promise<Result<T>>, o: 
     const r = await c.read()
     if (r.kind === 'ok') return { kind: 'ok', value: r.value.length }
     if (r.kind === 'none') return { kind: 'ok', value: c.none ?? 0 }
+    if (!alive()) return r
     if (c.failed) c.failed(r)
     else rt.log('count read failed:', r.kind)
     return r
@@ -168,8 +176,6 @@ export function usePagedRead<T>(fetch: (rows: number) => Promise<Result<T>>, o: 
     lastHeld = -1
   }
 
-  if (o.when === 'show') onPageShow(() => void reload())
-  else if (o.when !== 'manual') onPageLoad(() => void reload())
   onReachBottom(() => void grow())
   return { state: list.state, value: list.value, reload, clear, rows: () => rows, total, count, grow }
 }
