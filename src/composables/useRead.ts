@@ -15,6 +15,8 @@ export interface ReadOptions {
   when?: 'load' | 'show' | 'manual'
   /** A failed re-read over shown data says "网络异常"; quiet reads say nothing. */
   quiet?: boolean
+  /** For reads of a reply's list alone: a refusal is an empty reply. */
+  refusalIsEmpty?: boolean
 }
 
 export interface Read<T> {
@@ -51,6 +53,7 @@ export function useRead<T>(fn: () => Promise<Result<T>>, o: ReadOptions = {}): R
     if (!had) state.value = 'loading'
     let r: Result<T>
     try { r = await fn() } catch (e) { rt.log('read threw:', e); r = { kind: 'failed', cause: 'unreadable' } }
+    if (r.kind === 'refused' && o.refusalIsEmpty) r = { kind: 'none' }
     if (!isLatest()) return undefined
     state.value = nextReadState(had, r)
     if (r.kind === 'ok') value.value = r.value
@@ -113,7 +116,7 @@ export function usePagedRead<T>(fetch: (rows: number) => Promise<Result<T>>, o: 
   const page = usePage()
   const alive = usePageAlive()
   let rows = o.growth.first
-  const list = useRead(() => fetch(rows), { quiet: o.quiet, when: 'manual' })
+  const list = useRead(() => fetch(rows), { quiet: o.quiet, refusalIsEmpty: o.refusalIsEmpty, when: 'manual' })
   // The list asks before its count.
   readsWhen(o.when, () => void reload())
   const c = o.count
@@ -128,7 +131,7 @@ export function usePagedRead<T>(fetch: (rows: number) => Promise<Result<T>>, o: 
   async function countOf(c: CountOptions): Promise<Result<number>> {
     const r = await c.read()
     if (r.kind === 'ok') return { kind: 'ok', value: r.value.length }
-    if (r.kind === 'none') return { kind: 'ok', value: c.none ?? 0 }
+    if (r.kind === 'none' || (r.kind === 'refused' && o.refusalIsEmpty)) return { kind: 'ok', value: c.none ?? 0 }
     if (!alive()) return r
     if (c.failed) c.failed(r)
     else rt.log('count read failed:', r.kind)

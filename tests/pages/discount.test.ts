@@ -1,15 +1,16 @@
 import { describe, it, expect } from 'vitest'
-import { createTestRuntime, mountPage, settle, rendered } from '../support/harness'
+import { createTestRuntime, mountPage, settle, rendered, type TestRuntime } from '../support/harness'
 
 const ROUTE = 'pages/tq_home/tq_discount/discount'
 
-async function openDiscount(mesobj: object = {}) {
+async function openDiscount(mesobj: object = {}, o: { before?: (t: TestRuntime) => void; sel?: string } = {}) {
   const t = await createTestRuntime({ server: true })
   t.rt.store.set('tqLoginUser', { tqid: 10001 })
+  o.before?.(t)
   const handed: unknown[] = []
   t.platform.bus.on(null, 'handClick', (p) => handed.push(p))
   const m = await mountPage(t, ROUTE, { mesobj: JSON.stringify(mesobj), inx: '0', tqRealMoney: '35.00' })
-  await rendered(m.wrapper, '.coupon')
+  await rendered(m.wrapper, o.sel ?? '.coupon')
   await settle()
   return { t, handed, ...m }
 }
@@ -48,5 +49,28 @@ describe('discount choice', () => {
     await view().find('.coupon[data-usable="0"]').trigger('click')
     await view().find('.dc-ok').trigger('click')
     expect(handed).toEqual([{}])
+  })
+})
+
+describe('discount choice: empty and failed lists', () => {
+  const COUPONS = '/tqtravel/checkDiscountRecord'
+  const CARDS = '/tqtravel/checkTravelRecordInfo'
+  it.each([
+    ['no coupons and no cards', (t: TestRuntime) => { t.server!.ctx.state.coupons = []; t.server!.ctx.state.travelRecords = [] }, ['暂无数据', '暂无数据']],
+    ['only coupons that are never offered', (t: TestRuntime) => { t.server!.ctx.state.coupons.forEach((c: { tqSourceType: number }) => { c.tqSourceType = 2 }) }, ['暂无数据', null]],
+    ['both reads failing', (t: TestRuntime) => { for (const p of [COUPONS, CARDS]) t.server!.ctx.faults.set(p, { kind: 'transport' }) }, ['网络异常', '网络异常']],
+  ])('with %s each tab says so', async (_n, before, [coupons, cards]) => {
+    const { view } = await openDiscount({}, { before, sel: '[data-read]' })
+    const tabs = view().findAll('.van-tab__panel')
+    const said = (i: number) => tabs[i].find('[data-read] .rs-text').exists() ? tabs[i].find('[data-read] .rs-text').text() : null
+    expect([said(0), said(1)]).toEqual([coupons, cards])
+  })
+
+  it('a failed read is read again by its retry', async () => {
+    const { view, t } = await openDiscount({}, { before: (t) => t.server!.ctx.faults.set(COUPONS, { kind: 'transport', times: 1 }), sel: '[data-read]' })
+    await view().find('[data-action="retry"]').trigger('click')
+    await settle()
+    expect(view().findAll('.coupon[data-usable="1"]')).toHaveLength(2)
+    expect(t.toastTexts()).toEqual([])
   })
 })
