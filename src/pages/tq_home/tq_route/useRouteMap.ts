@@ -1,5 +1,5 @@
 // The four route and track maps: one way to find the order (the current order), one
-// layout, and per page which points the line connects and how often it is redrawn.
+// layout, and the page's row of the rules table for what it reads, draws and redraws.
 import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow, useRuntime } from '@/runtime'
 import { useLatest, usePoll } from '@/composables/page'
@@ -8,14 +8,14 @@ import { locationVary, tripTrack, type TripTrack } from '@/api/tracks'
 import { point, reverseGeocode, routeLine, trackSearch } from '@/api/map-provider'
 import { minutesText } from '@/domain/order-view'
 import { messageOf } from '@/app/reply-policy'
-import { ICONS, lineOf, pointOf, summaryText, type Line, type MapKind } from '@/domain/route-map'
+import { ICONS, ROUTE_MAPS, lineOf, pointOf, summaryText, type Line, type MapKind, type MapPlace } from '@/domain/route-map'
 import type { MapMarker } from '@/components/MapView.vue'
 
-const REFRESH_MS = 3000
 type Pt = [number, number]
 
 export function useRouteMap(kind: MapKind) {
   const rt = useRuntime()
+  const rules = ROUTE_MAPS[kind]
   const centre = ref({ latitude: 0, longitude: 0 })
   const markers = shallowRef<MapMarker[]>([])
   const line = shallowRef<Line | null>(null)
@@ -40,11 +40,17 @@ export function useRouteMap(kind: MapKind) {
   /** The refresh still waiting for a reply, if any: a tick does not start another beside it. */
   let waiting: (() => boolean) | null = null
 
-  const marker = (id: string, icon: string, [lng, lat]: Pt): MapMarker => ({ id, iconPath: icon, longitude: lng, latitude: lat, width: 30, height: 30 })
-  const some = (...m: Array<MapMarker | null>) => m.filter((x): x is MapMarker => !!x)
-  const startOf = (o: Partial<Order>) => pointOf(o.tqStartLongitude, o.tqStartLatitude)
-  const endOf = (o: Partial<Order>) => pointOf(o.tqEndLongitude, o.tqEndLatitude)
+  const marker = (id: MapPlace, [lng, lat]: Pt): MapMarker => ({ id, iconPath: ICONS[id], longitude: lng, latitude: lat, width: 30, height: 30 })
   const setCentre = ([lng, lat]: Pt) => { centre.value = { latitude: lat, longitude: lng } }
+  type Places = Partial<Record<MapPlace, Pt | null>>
+  /** The markers and the centre of a drawing at these places; a place not known is left out. */
+  function place(at: Places) {
+    markers.value = rules.markers.flatMap((id) => { const p = at[id]; return p ? [marker(id, p)] : [] })
+    const c = at[rules.centre]
+    if (!c) return
+    setCentre(c)
+    ownPosition.drop()
+  }
 
   function showOrder(o: Partial<Order>) {
     startText.value = String(o.tqStartAddress ?? '')
@@ -69,7 +75,7 @@ export function useRouteMap(kind: MapKind) {
     return r.value
   }
 
-  /** One refresh of a driver page, or the one drawing of the planned route. */
+  /** One drawing of a route: the order, the driver's position where the page shows it, the road. */
   async function refresh() {
     if (!orderCode) return
     const current = latest.take()
@@ -79,36 +85,24 @@ export function useRouteMap(kind: MapKind) {
       if (!current()) return
       if (r.kind !== 'ok') { rt.log('order not read:', r.kind); return }
       const o = r.value
-      const start = startOf(o), end = endOf(o)
-      if (kind === 'hitchhikeRoute') {
-        showOrder(o)
-        markers.value = some(start && marker('start', ICONS.start, start), end && marker('end', ICONS.end, end))
-        if (start) setCentre(start)
-        if (start && end) await drawRoute(start, end, current, o.tqOrderStatus)
-        return
+      const at: Places = { start: pointOf(o.tqStartLongitude, o.tqStartLatitude), end: pointOf(o.tqEndLongitude, o.tqEndLatitude) }
+      if (rules.reads === 'driver') {
+        const loc = await loadDriver(o)
+        if (!current() || !loc) return
+        at.car = pointOf(loc.tqDriverLongitude, loc.tqDriverLatitude)
       }
-      const loc = await loadDriver(o)
-      if (!current() || !loc) return
       showOrder(o)
-      const car = pointOf(loc.tqDriverLongitude, loc.tqDriverLatitude)
-      // Without the driver's coordinates there is no road to ask for.
-      if (kind === 'driverroute') {
-        markers.value = some(start && marker('start', ICONS.start, start), car && marker('car', ICONS.car, car))
-        if (start) setCentre(start)
-        if (start && car) await drawRoute(start, car, current)
-      } else {
-        markers.value = some(end && marker('end', ICONS.end, end), car && marker('car', ICONS.car, car))
-        if (car) { setCentre(car); ownPosition.drop() }
-        if (car && end) await drawRoute(car, end, current)
-      }
+      place(at)
+      // Without both ends (the driver's coordinates among them) there is no road to ask for.
+      const from = rules.route && at[rules.route[0]], to = rules.route && at[rules.route[1]]
+      if (from && to) await drawRoute(from, to, current, o.tqOrderStatus)
     } finally {
       if (waiting === current) waiting = null
     }
   }
 
-  // The driver pages redraw every 3000 ms while shown; a tick is skipped while a refresh waits.
-  const drivers = kind === 'driverroute' || kind === 'driverDestination'
-  usePoll(() => (waiting || !orderCode ? undefined : refresh()), REFRESH_MS, { auto: drivers })
+  // Pages that follow the driver redraw on a timer while shown; a tick is skipped while a refresh waits.
+  usePoll(() => (waiting || !orderCode ? undefined : refresh()), rules.refreshMs ?? 0, { auto: rules.refreshMs !== null })
 
   // The track of a finished trip.
   async function readStartText() {
@@ -149,8 +143,7 @@ export function useRouteMap(kind: MapKind) {
     if (!isLatest()) return
     if (found.kind !== 'ok') { rt.log('trip track not found:', found.kind); return }
     const track = found.value
-    setCentre(track.start)
-    markers.value = [marker('start', ICONS.start, track.start), marker('end', ICONS.end, track.end)]
+    place({ start: track.start, end: track.end })
     void nameTrackEnd(track.end)
     line.value = lineOf(kind, track.points)
   }
@@ -159,25 +152,21 @@ export function useRouteMap(kind: MapKind) {
     const cur = readCurrentOrder(rt)
     orderCode = cur ? String(cur.tqOrderCode) : ''
     orderType = cur?.tqOrderType ?? ''
-    if (!orderCode) return
-    if (kind === 'wanchengguiji') {
-      void readStartText()
-      // Only the two driver sides record tracks; a special car has none.
-      const t = String(orderType).trim()
-      if (t === '2') void drawTrack(2)
-      else if (t === '1') void drawTrack(1)
-    } else if (kind === 'hitchhikeRoute') {
-      void refresh()
-    } else if (kind === 'driverDestination') {
-      // The phone's own position until the first refresh centres on the driver.
+    if (!orderCode || !rules.drawOnLoad) return
+    if (rules.ownPositionFirst) {
+      // The phone's own position until the first drawing centres the map.
       const isFirst = ownPosition.take()
       rt.location.fix().then((f) => { if (isFirst()) setCentre([f.longitude, f.latitude]) }, () => rt.log('no location fix'))
-      void refresh()
     }
+    if (rules.reads !== 'track') { void refresh(); return }
+    void readStartText()
+    // Only the two driver sides record tracks; a special car has none.
+    const t = String(orderType).trim()
+    if (t === '2' || t === '1') void drawTrack(t === '2' ? 2 : 1)
   })
 
   // Back on the page the line is redrawn at once, without waiting for an older refresh.
-  onPageShow(() => { if (kind === 'driverroute') void refresh() })
+  onPageShow(() => { if (rules.drawOnShow) void refresh() })
 
   return { centre, markers, line, startText, endText, summary }
 }
