@@ -2,7 +2,7 @@
 // layout, and the page's row of the rules table for what it reads, draws and redraws.
 import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow, useRuntime } from '@/runtime'
-import { useLatest, usePoll } from '@/composables/page'
+import { useLatest, usePoll } from './page'
 import { readCurrentOrder, readOrder, type Order } from '@/api/orders'
 import { locationVary, tripTrack, type TripTrack } from '@/api/tracks'
 import { point, reverseGeocode, routeLine, trackSearch } from '@/api/map-provider'
