@@ -2,8 +2,8 @@
 // or polling), the driver card and relay call, the waiting clock, the package, and the
 // actions (cancel, new destination, alarm, pay, rating, route map). The variants differ
 // only by the rules in src/domain/order-view.ts.
-import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, usePage, useRuntime, type Channel } from '@/runtime'
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { onPageLoad, onPageShow, onPageUnload, usePage, useRuntime, type Channel } from '@/runtime'
 import { wsRoot } from '@/runtime/push'
 import { settings } from '@/app/settings'
 import { modifyAddress, readCurrentOrder, readOrder, writeCurrentOrder, type AddressFields, type Order } from '@/api/orders'
@@ -16,12 +16,13 @@ import { NETWORK, messageOf, newDestinationEstimate } from '@/app/reply-policy'
 import { code, isHourly } from '@/domain/order'
 import { maskPhone } from '@/domain/phone'
 import { DEFAULT_DRIVER_PICTURE, pictureUrl } from '@/domain/picture'
-import { VARIANTS, cancelFeeDue, orderView, routeMapPage, tickWait, waitSince, waitText, type OrderVariant, type Wait } from '@/domain/order-view'
+import { VARIANTS, cancelFeeDue, orderView, routeMapPage, type OrderVariant } from '@/domain/order-view'
 import { settleOnOrderRead } from '@/app/settle-payments'
 import { outboxOf } from '@/app/outbox'
 import { useLatest, useOneTap, usePoll } from './page'
 import { useSubmit } from './useSubmit'
 import { takeNewOrderLook } from './newOrderLook'
+import { useWaitingClock } from './useWaitingClock'
 
 /** Fields the find takes from the passenger's newest order. */
 const FOUND_FIELDS = [
@@ -51,7 +52,6 @@ export function useOrderPage(variant: OrderVariant) {
   const driver = reactive({ name: '', phone: '', color: '', type: '', plate: '', count: 0 as number | string, score: 100 as number | string, avatar: '' })
   const myPhone = ref('')
   const relay = ref('')
-  const wait = ref<Wait>({ h: 0, m: 0, s: 0 })
   const evaluation = reactive({ score: '' as string | number, comment: '' })
   /** The destination picked on this page, shown in place of the server's copy. */
   const picked = ref<{ name: string; address: string } | null>(null)
@@ -63,7 +63,8 @@ export function useOrderPage(variant: OrderVariant) {
   const loading = ref(true)
 
   const view = computed(() => { const v = orderView(order.value, variant, pkg); return rated.value ? { ...v, rateButton: false } : v })
-  const waitLabel = computed(() => waitText(wait.value))
+  const clock = useWaitingClock()
+  const wait = clock.wait
   const destination = computed(() => picked.value ?? { name: String(order.value?.tqEndAddress ?? ''), address: String(order.value?.tqEndAddressDetail ?? '') })
 
   // Each read lands only if no newer read of its kind was asked meanwhile and the page is still there.
@@ -94,16 +95,6 @@ export function useOrderPage(variant: OrderVariant) {
     loading.value = false
   }
 
-  // Waiting clock.
-  const clock = usePoll(() => { wait.value = tickWait(wait.value) }, 1000, { auto: false })
-  // A read that lands while the page is hidden sets the figure but starts no tick.
-  let shown = false
-  function restartClock(takeTime: unknown) {
-    clock.stop()
-    wait.value = waitSince(takeTime, rt.clock.now())
-    if (shown) clock.start()
-  }
-
   // Reads.
   async function readShownOrder() {
     const isLatest = reads.take()
@@ -122,7 +113,7 @@ export function useOrderPage(variant: OrderVariant) {
       void readRatings()
       return
     }
-    restartClock(o.tqTakeTime)
+    clock.restart(o.tqTakeTime)
     void readDriver()
     void readPackage()
   }
@@ -249,7 +240,6 @@ export function useOrderPage(variant: OrderVariant) {
   })
 
   onPageShow(() => {
-    shown = true
     if (rules.source === 'found') {
       if (!findingEarly) void findNewOrder()
       findingEarly = false
@@ -270,15 +260,11 @@ export function useOrderPage(variant: OrderVariant) {
     void readRatings()
   })
 
-  // The clock and the poll stop by themselves when the page hides or goes.
-  onPageHide(() => { shown = false })
-
   onPageUnload(() => {
     rt.clock.clearTimeout(backId)
     closeChannel()
     if (rules.unloadBack) rt.nav.back(rules.unloadBack)
   })
-  onBeforeUnmount(() => { clock.stop(); poll.stop(); closeChannel() })
 
   // Actions.
   const abolishing = useSubmit('abolishOrderUrls', (c: Cancellation) => abolishOrder(rt, c))
@@ -403,7 +389,7 @@ export function useOrderPage(variant: OrderVariant) {
   }
 
   return {
-    variant, orderCode, order, pkg, driver, myPhone, relay, wait, waitLabel, evaluation, destination, picked,
+    variant, orderCode, order, pkg, driver, myPhone, relay, wait, waitLabel: clock.label, evaluation, destination, picked,
     cancelShown, rateShown, busy, view, channel, loading,
     readShownOrder, askCancel, cancelWithReason, changeDestination, callPolice, openPayment, callDriver, openRating, rate, openRouteMap,
   }
