@@ -1,15 +1,14 @@
-// The core of the four order pages: which order, how it stays current (order channel
-// or polling), the driver card and relay call, the waiting clock, the package, and the
-// actions (cancel, new destination, alarm, pay, rating, route map). The variants differ
-// only by the rules in src/domain/order-view.ts.
-import { computed, reactive, ref, shallowRef } from 'vue'
-import { onPageLoad, onPageShow, onPageUnload, usePage, useRuntime, type Channel } from '@/runtime'
-import { wsRoot } from '@/runtime/push'
+// The core of the four order pages: the followed order (its own composable), the driver
+// card and relay call, the waiting clock, and the actions (cancel, new destination,
+// alarm, pay, rating, route map). The variants differ only by the rules in
+// src/domain/order-view.ts.
+import { computed, reactive, ref } from 'vue'
+import { onPageShow, onPageUnload, useRuntime } from '@/runtime'
 import { settings } from '@/app/settings'
-import { modifyAddress, readCurrentOrder, readOrder, writeCurrentOrder, type AddressFields, type Order } from '@/api/orders'
+import { modifyAddress, readCurrentOrder, type AddressFields } from '@/api/orders'
 import { queryUserInfo } from '@/api/account'
 import { point, drivingRoute } from '@/api/map-provider'
-import { abolishOrder, cancelOrder, queryCombo, queryDriverRecord, queryEvaluations, relayNumber, sendEvaluation, type Cancellation, type Evaluation } from '@/api/trips'
+import { abolishOrder, cancelOrder, queryDriverRecord, queryEvaluations, relayNumber, sendEvaluation, type Cancellation, type Evaluation } from '@/api/trips'
 import { estimatePrice } from '@/api/booking'
 import { none, ok, type NotOk, type Result } from '@/api/result'
 import { NETWORK, messageOf, newDestinationEstimate } from '@/app/reply-policy'
@@ -17,38 +16,18 @@ import { code, isHourly } from '@/domain/order'
 import { maskPhone } from '@/domain/phone'
 import { DEFAULT_DRIVER_PICTURE, pictureUrl } from '@/domain/picture'
 import { VARIANTS, cancelFeeDue, orderView, routeMapPage, type OrderVariant } from '@/domain/order-view'
-import { settleOnOrderRead } from '@/app/settle-payments'
 import { outboxOf } from '@/app/outbox'
-import { useLatest, useOneTap, usePoll } from './page'
+import { useLatest, useOneTap } from './page'
 import { useSubmit } from './useSubmit'
-import { takeNewOrderLook } from './newOrderLook'
+import { logMissed, present, useFollowedOrder } from './useFollowedOrder'
 import { useWaitingClock } from './useWaitingClock'
 
-/** Fields the find takes from the passenger's newest order. */
-const FOUND_FIELDS = [
-  'tqChauffeurComboId', 'tqOrderCode', 'tqCreatedTime', 'tqAboutMoney', 'tqId', 'tqPopulation', 'tqDepartTime',
-  'tqOrderStatus', 'tqOrderType', 'tqDistance', 'tqStartAddress', 'tqEndAddress', 'tqStartAddressDetail',
-  'tqEndAddressDetail', 'tqAboutUseTime', 'tqStartLongitude', 'tqStartLatitude', 'tqCallType',
-] as const
-/** The read by code adds the driver and the actual values. */
-const READ_FIELDS = [...FOUND_FIELDS, 'tqTakeDriverId', 'tqTakeTime', 'tqJourney', 'tqRealUseTime', 'tqRealMoney'] as const
-
-const GREETING = 'hello'
-const POLL_MS = 3000
 const NO_RELAY = '暂未获取到师傅的联系电话，请稍后再试'
 const NO_ROUTE = '无法规划到新目的地的路线，目的地未修改'
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 export function useOrderPage(variant: OrderVariant) {
   const rt = useRuntime()
-  const page = usePage()
   const rules = VARIANTS[variant]
-
-  /** The order code the page follows; '' while unknown. */
-  const orderCode = ref('')
-  const order = ref<Partial<Order> | null>(null)
-  const pkg = reactive({ hours: 0 as number | string, price: 0 as number | string })
   const driver = reactive({ name: '', phone: '', color: '', type: '', plate: '', count: 0 as number | string, score: 100 as number | string, avatar: '' })
   const myPhone = ref('')
   const relay = ref('')
@@ -59,18 +38,20 @@ export function useOrderPage(variant: OrderVariant) {
   const rateShown = ref(false)
   /** The rating is stored: the page offers no second one, even before the order reads "8". */
   const rated = ref(false)
-  /** True until the order has been found or read, or its first read has answered, whatever it said. */
-  const loading = ref(true)
-
   const view = computed(() => { const v = orderView(order.value, variant, pkg); return rated.value ? { ...v, rateButton: false } : v })
   const clock = useWaitingClock()
   const wait = clock.wait
+  // Each read by code sets the clock and looks up the driver; on the paid page also the rating.
+  const followed = useFollowedOrder(variant, (o) => {
+    if (rules.waitingClock) clock.restart(o.tqTakeTime)
+    void readDriver()
+    if (rules.ratingsWithEachRead) void readRatings()
+  })
+  const { code: orderCode, order, pkg, channel, state } = followed
+  const readShownOrder = followed.read
   const destination = computed(() => picked.value ?? { name: String(order.value?.tqEndAddress ?? ''), address: String(order.value?.tqEndAddressDetail ?? '') })
 
   // Each read lands only if no newer read of its kind was asked meanwhile and the page is still there.
-  const finds = useLatest()
-  const reads = useLatest()
-  const packages = useLatest()
   const drivers = useLatest()
   const phones = useLatest()
   const relays = useLatest()
@@ -81,69 +62,10 @@ export function useOrderPage(variant: OrderVariant) {
   const destinationSteps = useLatest()
 
   let backId: number | undefined
-  const channel = shallowRef<Channel | null>(null)
 
   const status = () => code(order.value?.tqOrderStatus)
   const type = () => code(order.value?.tqOrderType)
-  /** A read that brought nothing leaves the page as it is; a failure is only logged. */
-  const missed = (what: string, r: NotOk) => { if (r.kind !== 'none') rt.log(`${what} not read:`, r.kind) }
-
-  function copyFields(o: Order, fields: readonly string[]) {
-    const next: Record<string, unknown> = { ...(order.value ?? {}) }
-    for (const f of fields) next[f] = (o as unknown as Record<string, unknown>)[f]
-    order.value = next as Partial<Order>
-    loading.value = false
-  }
-
-  // Reads.
-  async function readShownOrder() {
-    const isLatest = reads.take()
-    const c = orderCode.value
-    if (!c) { loading.value = false; return }
-    const r = await readOrder(rt, c)
-    if (!isLatest()) return
-    loading.value = false
-    if (r.kind !== 'ok') { missed('order', r); return }
-    const o = r.value
-    settleOnOrderRead(rt, o)
-    copyFields(o, rules.waitingClock ? READ_FIELDS : READ_FIELDS.filter((f) => f !== 'tqChauffeurComboId' && f !== 'tqTakeTime'))
-    if (rules.rewritesCurrent) writeCurrentOrder(rt, o)
-    if (rules.ratingsWithEachRead) {
-      void readDriver()
-      void readRatings()
-      return
-    }
-    clock.restart(o.tqTakeTime)
-    void readDriver()
-    void readPackage()
-  }
-
-  /** The order just placed: the last of the passenger's orders of the booked type. */
-  async function findNewOrder() {
-    const isLatest = finds.take()
-    const r = await takeNewOrderLook(rt, page)
-    if (!isLatest()) return
-    if (r.kind !== 'ok') { missed('new order', r); loading.value = false; return }
-    const o = r.value[r.value.length - 1]
-    copyFields(o, FOUND_FIELDS)
-    orderCode.value = String(o.tqOrderCode)
-    writeCurrentOrder(rt, o)
-    void readPackage()
-    openChannel(orderCode.value)
-    // The first read by code follows the find rather than a fixed delay that can miss it.
-    await readShownOrder()
-  }
-
-  async function readPackage() {
-    const id = order.value?.tqChauffeurComboId
-    if (!rules.waitingClock || !present(id)) return
-    const isLatest = packages.take()
-    const r = await queryCombo(rt, { tqId: id as string })
-    if (!isLatest()) return
-    if (r.kind !== 'ok') { missed('package', r); return }
-    pkg.hours = r.value.tqTime
-    pkg.price = r.value.tqPrice
-  }
+  const missed = (what: string, r: NotOk) => logMissed(rt, what, r)
 
   async function readDriver() {
     const id = order.value?.tqTakeDriverId
@@ -194,75 +116,16 @@ export function useOrderPage(variant: OrderVariant) {
     for (const e of r.value) { evaluation.score = e.tqServiceScore ?? ''; evaluation.comment = String(e.tqComment ?? '') }
   }
 
-  // Order channel: one per page, for the shown order.
-  function closeChannel() {
-    const ch = channel.value
-    channel.value = null
-    ch?.close()
-  }
-  function openChannel(c: string) {
-    closeChannel()
-    if (!c) return
-    const ch = rt.socket(`${wsRoot(settings.channelRoot)}/checkWs/${encodeURIComponent(c)}`)
-    channel.value = ch
-    ch.onOpen(() => { if (channel.value === ch) ch.send(GREETING) })
-    ch.onMessage((text) => {
-      rt.log('order channel:', text)
-      if (channel.value === ch && text === 'datas') void readShownOrder()
-    })
-    ch.onClose(() => { if (channel.value === ch) channel.value = null })
-  }
-
-  // Polling of the last order page.
-  const poll = usePoll(() => readShownOrder(), POLL_MS, { auto: false })
-  function takeCurrent() {
-    const cur = readCurrentOrder(rt)
-    orderCode.value = cur ? String(cur.tqOrderCode) : ''
-  }
-
   // Lifecycle.
-  // The order just placed is looked for while its page is being built (or taken over from
-  // the look its create's answer started), not once it has mounted: the passenger is
-  // waiting on that answer. The first show takes that find over
-  // while it is under way; one that landed while the page was still covered started no
-  // clock, so that show looks again, as every later show does.
-  let findingEarly = rules.source === 'found'
-  if (findingEarly) void findNewOrder().finally(() => { findingEarly = false })
-  onPageLoad((q) => {
-    if (rules.source === 'OrderCode' || rules.source === 'orderCode') {
-      orderCode.value = q[rules.source] ?? ''
-      if (rules.source === 'orderCode') void readShownOrder()
-      openChannel(orderCode.value)
-    } else if (rules.source === 'current') {
-      takeCurrent()
-      void readShownOrder()
-    }
-  })
-
   onPageShow(() => {
-    if (rules.source === 'found') {
-      if (!findingEarly) void findNewOrder()
-      findingEarly = false
-      void readMyPhone()
-      void readDriver()
-      void readRatings()
-      return
-    }
-    if (rules.source === 'current') {
-      takeCurrent()
-      void readShownOrder()
-      void readMyPhone()
-      poll.start()
-      return
-    }
-    void readShownOrder()
     void readMyPhone()
-    void readRatings()
+    // The page that found its order looks up the driver of the order already shown.
+    if (rules.source === 'found') void readDriver()
+    if (!rules.ratingsWithEachRead) void readRatings()
   })
 
   onPageUnload(() => {
     rt.clock.clearTimeout(backId)
-    closeChannel()
     if (rules.unloadBack) rt.nav.back(rules.unloadBack)
   })
 
@@ -390,7 +253,7 @@ export function useOrderPage(variant: OrderVariant) {
 
   return {
     variant, orderCode, order, pkg, driver, myPhone, relay, wait, waitLabel: clock.label, evaluation, destination, picked,
-    cancelShown, rateShown, busy, view, channel, loading,
+    cancelShown, rateShown, busy, view, channel, state,
     readShownOrder, askCancel, cancelWithReason, changeDestination, callPolice, openPayment, callDriver, openRating, rate, openRouteMap,
   }
 }

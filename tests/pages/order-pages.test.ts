@@ -68,12 +68,12 @@ describe('order page: finding the order and the order channel', () => {
     const gate = new Promise<void>((r) => { release = r })
     http.request = async (o) => { if (o.url.includes('/tqtravel/checkSpecifyOrder')) await gate; return real(o) }
     const { view } = await openPage(t, 'pages/tq_home/tq_order/myIndentOrder', { orderCode: order.tqOrderCode })
-    expect(view().find('.os-loading').text()).toBe('加载中')
+    expect(view().find('[data-read="loading"]').text()).toBe('加载中...')
     expect(view().find('.os-title').exists()).toBe(false)
     expect(view().text()).not.toContain('订单编号')
     release()
     for (let i = 0; i < 5; i++) await settle()
-    expect(view().find('.os-loading').exists()).toBe(false)
+    expect(view().find('[data-read="loading"]').exists()).toBe(false)
     expect(view().find('.os-title').text()).toBe('订单详情：待接单')
   })
 
@@ -85,7 +85,7 @@ describe('order page: finding the order and the order channel', () => {
     const gate = new Promise<void>((r) => { release = r })
     http.request = async (o) => { if (o.url.includes('/tqtravel/checkSpecifyOrder')) await gate; return real(o) }
     const { view } = await openOrderPage(t)
-    expect(view().find('.os-loading').exists()).toBe(false)
+    expect(view().find('[data-read="loading"]').exists()).toBe(false)
     expect(view().find('.os-title').text()).toBe('订单详情：待接单')
     expect(requests(t, '/tqtravel/checkSpecifyOrder')).toHaveLength(0)
     release()
