@@ -1,36 +1,33 @@
-// The core of the four order pages: the followed order (its own composable), the driver
-// card and relay call, the waiting clock, and the actions (cancel, new destination,
+// The core of the four order pages: the followed order, the driver card and the waiting
+// clock (composables of their own), and the actions (cancel, new destination,
 // alarm, pay, rating, route map). The variants differ only by the rules in
 // src/domain/order-view.ts.
 import { computed, reactive, ref } from 'vue'
 import { onPageShow, onPageUnload, useRuntime } from '@/runtime'
 import { settings } from '@/app/settings'
 import { modifyAddress, readCurrentOrder, type AddressFields } from '@/api/orders'
-import { queryUserInfo } from '@/api/account'
 import { point, drivingRoute } from '@/api/map-provider'
-import { abolishOrder, cancelOrder, queryDriverRecord, queryEvaluations, relayNumber, sendEvaluation, type Cancellation, type Evaluation } from '@/api/trips'
+import { abolishOrder, cancelOrder, queryEvaluations, sendEvaluation, type Cancellation, type Evaluation } from '@/api/trips'
 import { estimatePrice } from '@/api/booking'
 import { none, ok, type NotOk, type Result } from '@/api/result'
 import { NETWORK, messageOf, newDestinationEstimate } from '@/app/reply-policy'
 import { code, isHourly } from '@/domain/order'
-import { maskPhone } from '@/domain/phone'
-import { DEFAULT_DRIVER_PICTURE, pictureUrl } from '@/domain/picture'
 import { VARIANTS, cancelFeeDue, orderView, routeMapPage, type OrderVariant } from '@/domain/order-view'
 import { outboxOf } from '@/app/outbox'
 import { useLatest, useOneTap } from './page'
 import { useSubmit } from './useSubmit'
 import { logMissed, present, useFollowedOrder } from './useFollowedOrder'
 import { useWaitingClock } from './useWaitingClock'
+import { useDriverCard } from './useDriverCard'
 
-const NO_RELAY = '暂未获取到师傅的联系电话，请稍后再试'
 const NO_ROUTE = '无法规划到新目的地的路线，目的地未修改'
 
 export function useOrderPage(variant: OrderVariant) {
   const rt = useRuntime()
   const rules = VARIANTS[variant]
-  const driver = reactive({ name: '', phone: '', color: '', type: '', plate: '', count: 0 as number | string, score: 100 as number | string, avatar: '' })
-  const myPhone = ref('')
-  const relay = ref('')
+  const card = useDriverCard()
+  const { driver, myPhone, relay, readMyPhone, callDriver } = card
+  const readDriver = () => card.readDriver(order.value)
   const evaluation = reactive({ score: '' as string | number, comment: '' })
   /** The destination picked on this page, shown in place of the server's copy. */
   const picked = ref<{ name: string; address: string } | null>(null)
@@ -52,9 +49,6 @@ export function useOrderPage(variant: OrderVariant) {
   const destination = computed(() => picked.value ?? { name: String(order.value?.tqEndAddress ?? ''), address: String(order.value?.tqEndAddressDetail ?? '') })
 
   // Each read lands only if no newer read of its kind was asked meanwhile and the page is still there.
-  const drivers = useLatest()
-  const phones = useLatest()
-  const relays = useLatest()
   const ratings = useLatest()
   /** The fee dialog's answer counts only while the page is there. */
   const feeDialogs = useLatest()
@@ -66,45 +60,6 @@ export function useOrderPage(variant: OrderVariant) {
   const status = () => code(order.value?.tqOrderStatus)
   const type = () => code(order.value?.tqOrderType)
   const missed = (what: string, r: NotOk) => logMissed(rt, what, r)
-
-  async function readDriver() {
-    const id = order.value?.tqTakeDriverId
-    if (!present(id)) return
-    const isLatest = drivers.take()
-    const r = await queryDriverRecord(rt, { tqOrderType: type(), tqId: id as string })
-    if (!isLatest()) return
-    if (r.kind !== 'ok') { missed('driver', r); return }
-    const d = r.value
-    driver.name = String(d.tqNickname ?? '')
-    driver.phone = String(d.tqPhone ?? '')
-    driver.count = d.tqSucceedOrderCount ?? 0
-    const score = Math.trunc(Number(d.tqServiceScore))
-    driver.score = Number.isFinite(score) ? score : 100
-    driver.color = String(d.tqCarColor ?? '')
-    driver.type = String(d.tqCarType ?? '')
-    driver.plate = String(d.tqCarCode ?? '')
-    driver.avatar = pictureUrl(d.tqHeadPic ?? '0', settings.imageRoot, DEFAULT_DRIVER_PICTURE)
-    void readRelay()
-  }
-
-  async function readMyPhone() {
-    const isLatest = phones.take()
-    const r = await queryUserInfo(rt)
-    if (!isLatest()) return
-    if (r.kind !== 'ok') { missed('user record', r); return }
-    myPhone.value = String(r.value.tqPhone ?? '')
-    void readRelay()
-  }
-
-  async function readRelay() {
-    if (!myPhone.value || !driver.phone) return
-    const isLatest = relays.take()
-    const r = await relayNumber(rt, { tqAid: myPhone.value, tqBid: driver.phone })
-    if (!isLatest()) return
-    // An answer without a number replaces the last one; a failure keeps it.
-    if (r.kind === 'ok' || r.kind === 'none') relay.value = r.kind === 'ok' ? r.value : ''
-    else missed('relay number', r)
-  }
 
   async function readRatings() {
     const c = orderCode.value
@@ -215,13 +170,6 @@ export function useOrderPage(variant: OrderVariant) {
   }
 
   function openPayment() { rt.nav.push('/pages/tq_pay/orderPay') }
-
-  async function callDriver() {
-    // No relay number yet: say so instead of dialling nothing.
-    if (!relay.value) { rt.ui.toast(NO_RELAY); return }
-    const a = await rt.ui.modal({ title: '提示', content: '是否确定拨打司机电话' + maskPhone(driver.phone) + '？' })
-    if (a === 'confirm' && relay.value) rt.device.dial(relay.value)
-  }
 
   function openRating() { rateShown.value = true }
 
