@@ -45,7 +45,7 @@ export const VARIANTS: Record<OrderVariant, VariantRules> = {
  * Seconds as text: days, hours, minutes, seconds, each only when above 0; a unit splits
  * only when strictly exceeded. 0 reads "3分钟"; absent or negative input reads ''.
  */
-export function timehourmin(input: number): string {
+export function secondsText(input: number): string {
   if (!Number.isFinite(input) || input < 0) return ''
   let s = Math.floor(input)
   if (s === 0) return '3分钟'
@@ -58,9 +58,9 @@ export function timehourmin(input: number): string {
 
 /** A duration in minutes as the order pages pass it (60 × minutes); null counts as 0. */
 export function minutesText(minutes: unknown): string {
-  if (minutes === null) return timehourmin(0)
+  if (minutes === null) return secondsText(0)
   if (minutes === undefined || minutes === '' || typeof minutes === 'object') return ''
-  return timehourmin(60 * Number(minutes))
+  return secondsText(60 * Number(minutes))
 }
 
 // The waiting clock since acceptance.

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { cancelFeeDue, minutesText, orderView, routeMapPage, tickWait, timehourmin, waitSince, waitText, type OrderVariant } from '@/domain/order-view'
+import { cancelFeeDue, minutesText, orderView, routeMapPage, tickWait, secondsText, waitSince, waitText, type OrderVariant } from '@/domain/order-view'
 
 const base = {
   tqAboutMoney: 35, tqRealMoney: 41.5, tqDistance: 12.3, tqAboutUseTime: 25, tqJourney: 13.1, tqRealUseTime: 61,
@@ -103,7 +103,7 @@ describe('route-map link', () => {
   })
 })
 
-describe('timehourmin', () => {
+describe('durations in seconds', () => {
   it.each([
     [0, '3分钟'], [null, '3分钟'], [1, '60秒'], [2, '2分钟'], [60, '60分钟'], [61, '1小时1分钟'],
     [1440, '24小时'], [1500, '1天1小时'], [12.5, '12分钟30秒'], [undefined, ''], [-3, ''], ['25', '25分钟'],
@@ -111,8 +111,8 @@ describe('timehourmin', () => {
     expect(minutesText(minutes)).toBe(text)
   })
   it('splits a unit only when strictly exceeded', () => {
-    expect(timehourmin(61)).toBe('1分钟1秒')
-    expect(timehourmin(3601)).toBe('60分钟1秒')
+    expect(secondsText(61)).toBe('1分钟1秒')
+    expect(secondsText(3601)).toBe('60分钟1秒')
   })
 })
 
