@@ -1,4 +1,6 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { openSignedIn, reset, topRoute } from './support'
 
 test.beforeEach(async ({ request }) => { await reset(request) })
@@ -100,6 +102,60 @@ test('my orders and its filter draw their marks in the theme\'s accent', async (
   expect(await colour(page.locator('[data-tab="2"]'), 'color')).toBe(accent)
   expect(await colour(page.locator('.otp-chosen'), 'backgroundColor')).toBe(accent)
   expect(await colour(page.locator('.otp-ok'), 'backgroundColor')).toBe(accent)
+})
+
+// axe-core, run in the page through the test driver (the page's content policy admits no inline script).
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.evaluate(AXE)
+  return page.evaluate(async () => {
+    const r = await (window as any).axe.run(document, { resultTypes: ['violations'] })
+    return r.violations.filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v: any) => `${v.id}: ${v.nodes.map((n: any) => n.target.join(' ')).join(', ')}`)
+  })
+}
+
+test.describe('the main screens have no serious or critical accessibility violation', () => {
+  const unpaid = async (request: APIRequestContext, status: string) => {
+    const o = await (await request.post('/__control/order', { data: { tqOrderStatus: status, tqRealMoney: 35 } })).json()
+    return { tqOrderCode: o.tqOrderCode as string, tqId: o.tqId as number }
+  }
+  const SCREENS: Array<[string, (page: Page, request: APIRequestContext) => Promise<void>]> = [
+    ['the sign-in page with its consent radio', async (page) => {
+      await page.goto('/')
+      await page.locator('.qeb-accept').click()
+      await expect(page.locator('.login-radio')).toBeVisible()
+    }],
+    ['the home with its sheet', async (page) => {
+      await openSignedIn(page, 'pages/tq_home/daijia')
+      await expect(page.locator('.banner-pic').first()).toBeAttached()
+    }],
+    ['the personal centre', async (page) => { await openSignedIn(page, 'pages/tq_home/mine') }],
+    ['the profile with its nickname field', async (page) => {
+      await openSignedIn(page, 'pages/tq_home/tq_mine/compileMessage')
+      await expect(page.locator('input').first()).toBeVisible()
+    }],
+    ['my orders', async (page) => { await openSignedIn(page, 'pages/tq_home/tq_mine/myIndent') }],
+    ['the wallet', async (page) => { await openSignedIn(page, 'pages/tq_home/tq_mine/wallet') }],
+    ['the payment-password sheet and its keypad', async (page, request) => {
+      await request.post('/__control/passenger', { data: { tqId: 10001, tqPayPassword: '246810' } })
+      await openSignedIn(page, 'pages/tq_pay/orderPay', 10001, { tqOrderCodes: await unpaid(request, '6') })
+      await page.locator('[data-pay="BALANCE"]').click()
+      await page.locator('.op-pay').click()
+      await expect(page.locator('.jp-key[data-key="1"]')).toBeVisible()
+    }],
+    ['the rating sheet', async (page, request) => {
+      await openSignedIn(page, 'pages/tq_home/tq_order/completeOrder', 10001, { tqOrderCodes: await unpaid(request, '7') })
+      await page.locator('.os-rate').click()
+      await expect(page.locator('.grade-submit')).toBeVisible()
+    }],
+  ]
+  for (const [name, open] of SCREENS) {
+    test(name, async ({ page, request }) => {
+      await open(page, request)
+      expect(await seriousViolations(page)).toEqual([])
+    })
+  }
 })
 
 test('the privacy policy\'s table pictures are drawn at twice the width they are shown at', async ({ page }) => {
