@@ -16,8 +16,7 @@ const FORBIDDEN = {
   ],
   api: [{ layer: 'pages' }, { layer: 'components' }, { layer: 'composables' }, { layer: 'shell' }],
   runtime: [{ layer: 'pages' }],
-  // Screens still take their page's composable as a prop, by type only.
-  components: [{ layer: 'pages', types: true }],
+  components: [{ layer: 'pages' }],
   composables: [{ layer: 'pages' }],
   shell: [{ layer: 'pages' }],
 }
