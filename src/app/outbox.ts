@@ -17,9 +17,9 @@ export interface OutboxEntry {
   fields: Record<string, string>
   /** Refusals so far; they slow the retries down, they never drop the report. */
   refusals: number
-  /** Shown once, on the first transport failure. */
+  /** Shown once, on the first transport failure; without it a report waits unseen. */
   failToast?: string
-  /** Nothing is told while it waits. */
+  /** Nothing is told while it waits, failToast or not. */
   quiet?: boolean
   notified?: boolean
 }
@@ -28,8 +28,6 @@ const FIRST_DELAY = 2000
 /** Lost reports are retried at least every minute; refused ones back off to hours. */
 const MAX_DELAY = 60_000
 const MAX_REFUSED_DELAY = 4 * 3600_000
-/** Told once, when a report could not be delivered at its first try. */
-export const REPORT_PENDING = '支付结果同步中，网络恢复后将自动完成'
 
 const valid = (e: any): e is OutboxEntry =>
   !!e && typeof e === 'object' && typeof e.id === 'string' && typeof e.key === 'string' && e.key in endpoints && !!e.fields && typeof e.fields === 'object'
@@ -111,9 +109,9 @@ export class Outbox {
       this.refused = true
       this.update(e.id, (x) => ({ ...x, refusals: x.refusals + 1 }))
     } else this.rt.log(`report ${e.key} not acknowledged; kept for later`)
-    if (!e.notified && !e.quiet) {
-      // One word per round, however many reports wait.
-      if (!this.told) this.rt.ui.toast(r.kind === 'failed' && r.cause === 'transport' && e.failToast ? e.failToast : REPORT_PENDING)
+    // A report's reply is not read: only a lost request is told, once, and one word per round.
+    if (!e.notified && !e.quiet && e.failToast && r.kind === 'failed' && r.cause === 'transport') {
+      if (!this.told) this.rt.ui.toast(e.failToast)
       this.told = true
       this.update(e.id, (x) => ({ ...x, notified: true }))
     }

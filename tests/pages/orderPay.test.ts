@@ -172,6 +172,26 @@ describe('balance payment', () => {
     expect(t.rec.logs.join('\n')).not.toContain('246810')
   })
 
+  it('reports lost in transport: "网络异常" once over the paid order, each report delivered later, once', async () => {
+    const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810' })
+    ctx.faults.set('/tqtravel/updateBalance', { kind: 'transport', times: 1 })
+    ctx.faults.set('/tqtravel/paymentStatus', { kind: 'transport', times: 1 })
+    await tap(wrapper, '[data-pay="BALANCE"]')
+    await tap(wrapper, '.op-pay')
+    await typeDigits(wrapper, '246810')
+    await t.clock.advance(300)
+    expect(routes(t)).toEqual([COMPLETE])
+    expect(t.toastTexts()).toEqual(['网络异常', '支付成功'])
+    await t.clock.advance(2000)
+    expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
+    expect(requests(t, '/tqtravel/paymentStatus')).toHaveLength(2)
+    expect(requests(t, '/tqtravel/updateBalance')).toHaveLength(2)
+    expect(t.rt.store.get('tqOutbox')).toBe('')
+    await t.clock.advance(120_000)
+    expect(requests(t, '/tqtravel/paymentStatus')).toHaveLength(2)
+    expect(t.toastTexts()).toEqual(['网络异常', '支付成功'])
+  })
+
   it('shows a refusal and stays', async () => {
     const { t, ctx, wrapper } = await openPay({ payPassword: '246810' })
     await tap(wrapper, '[data-pay="BALANCE"]')

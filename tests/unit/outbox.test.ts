@@ -62,8 +62,8 @@ describe('the outbox', () => {
     expect(t.clock.pending()).toBe(0)
     await t.clock.advance(120_000)
     expect(w.sent()).toHaveLength(3)
-    // Told once that the report waits, however often it is tried.
-    expect(t.toastTexts()).toEqual(['支付结果同步中，网络恢复后将自动完成'])
+    // Only a lost request is told; a refused one waits unseen.
+    expect(t.toastTexts()).toEqual([])
   })
 
   it.each([
@@ -85,6 +85,19 @@ describe('the outbox', () => {
     expect(w.sent()).toHaveLength(fault.times + 1)
     expect(t.rt.store.get(OUTBOX_KEY)).toBe('')
     expect(t.clock.pending()).toBe(0)
+  })
+
+  it('however long the network was gone, a report lands within a minute of its return, and is told once', async () => {
+    const w = await world()
+    w.server.ctx.faults.set('/tqtravel/paymentStatus', { kind: 'transport' })
+    const t = w.boot()
+    outboxOf(t.rt).add(w.report)
+    await t.clock.advance(3600_000)
+    w.server.ctx.faults.delete('/tqtravel/paymentStatus')
+    await t.clock.advance(60_000)
+    expect(findOrder(w.server.ctx.state, w.order.tqOrderCode)!.tqOrderStatus).toBe('7')
+    expect(t.rt.store.get(OUTBOX_KEY)).toBe('')
+    expect(t.toastTexts()).toEqual(['网络异常'])
   })
 
   it('retries a report through gateway errors however many, and keeps it through a sign-out', async () => {
