@@ -2,9 +2,7 @@
 // endpoint table's forms; none throws.
 import type { Runtime } from '../runtime'
 import { call } from './client'
-import { queryUserInfo } from './account'
-import { toFen } from '../domain/money'
-import { failed, isRecord, none, ok, type Result } from './result'
+import { isRecord, none, ok, type Result } from './result'
 
 /** The WeChat Pay parameters for one payment; handed to the platform unchanged. Never log them. */
 export interface WxPayParams {
@@ -71,12 +69,4 @@ export function debitOf(r: Result<unknown>): Result<string> {
 
 export async function payBalance(rt: Runtime, f: BalancePayment): Promise<Result<string>> {
   return debitOf(await call(rt, 'payBalanceUrls', { ...f }))
-}
-
-/** The passenger's balance in fen; a balance that is not an amount does not read. */
-export async function readBalance(rt: Runtime): Promise<Result<number>> {
-  const r = await queryUserInfo(rt)
-  if (r.kind !== 'ok') return r
-  const fen = toFen(r.value.tqBalance)
-  return fen === null ? failed('unreadable') : ok(fen)
 }

@@ -5,6 +5,8 @@ import { call, loginId, type CallOptions } from './client'
 import { queryUserInfo } from './account'
 import { isRecord, none, ok, type Result } from './result'
 import { WX_FIELDS, type WxPayParams } from './pay'
+import type { UserPassenger } from './types'
+import { toFen } from '../domain/money'
 
 type Rt = Pick<Runtime, 'store' | 'http'>
 type Code = string | number
@@ -49,12 +51,18 @@ export function checkRecharge(rt: Rt, paidOnly: boolean) {
   return dataList<RechargeRecord>(call(rt, 'checkRechargeUrls', paidOnly ? { tqPaystatus: 2 } : {}))
 }
 
-/** The balance in yuan as the user record has it; none when the record carries none. */
-export async function userBalance(rt: Rt): Promise<Result<unknown>> {
-  const r = await queryUserInfo(rt)
+/** The balance of a user record in fen; null when the record carries no amount. */
+export const balanceOf = (u: Pick<UserPassenger, 'tqBalance'>): number | null => toFen(u.tqBalance)
+
+/**
+ * The passenger's balance in fen (of `tqId`, else of the signed-in passenger); none when
+ * the record carries no amount.
+ */
+export async function readBalance(rt: Rt, o: { tqId?: string } = {}): Promise<Result<number>> {
+  const r = await queryUserInfo(rt, o)
   if (r.kind !== 'ok') return r
-  const b = r.value.tqBalance
-  return b === undefined || b === null || b === '' ? none : ok(b)
+  const fen = balanceOf(r.value)
+  return fen === null ? none : ok(fen)
 }
 
 /** What a recharge sends: the price and bonus exactly as the page shows them. */

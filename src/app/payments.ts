@@ -2,9 +2,8 @@
 // family: told from the order's status, then from the balance or the provider. A
 // payment that went through reports "7" and the coupon or card used, once.
 import { readOrder } from '../api/orders'
-import { queryUserInfo } from '../api/account'
+import { readBalance } from '../api/wallet'
 import { textOf } from '../api/result'
-import { toFen } from '../domain/money'
 import { outboxOf } from './outbox'
 import { PENDING_KEY } from './settle-payments'
 import { pendingFamily, type Earlier, type MoneyRuntime, type PendingPayment } from './pending-money'
@@ -41,8 +40,8 @@ export const payments = pendingFamily<PendingPayment>({
     const facts = { status, balance: null as number | null, provider: 'unknown' as const }
     if (status === '7' || status === '8') return facts
     if (p.method !== 'balance') return { ...facts, provider: await rt.payment.status(p.method, p.reference) }
-    const r = await queryUserInfo(rt, { tqId: p.tqPassengerId })
-    return { ...facts, balance: r.kind === 'ok' ? toFen(r.value.tqBalance) : null }
+    const r = await readBalance(rt, { tqId: p.tqPassengerId })
+    return { ...facts, balance: r.kind === 'ok' ? r.value : null }
   },
   // The order payment's own order: a balance payment reports its discount first.
   report(rt, p, s) {

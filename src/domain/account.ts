@@ -92,12 +92,6 @@ export const stripEmoji = (s: string) => s.replace(EMOJI, '')
 /** Coupons counted on the personal centre: those whose source type is not 2. */
 export const couponCount = (list: Array<{ tqSourceType?: unknown }>) => list.filter((c) => !sameCode(c.tqSourceType, 2)).length
 
-/** Two decimals; anything that is not a number shows 0.00. */
-export function money2(v: unknown): string {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return (Number.isFinite(n) ? n : 0).toFixed(2)
-}
-
 const NOTICE: Record<string, string> = {
   0: '您成功发布一条订单',
   1: '您的订单已成功取消',

@@ -1,15 +1,8 @@
 // Wallet and recharge rules: the balance text, the bill rows, which packages show,
 // and what "立即充值" does with the two inputs. Pure.
-import { fenText, toFen } from './money'
 import { cityMatches } from './discount'
 
 type Code = string | number | null | undefined
-
-/** The balance with exactly two decimals; null when the record carries no amount. */
-export function balanceText(v: unknown): string | null {
-  const f = toFen(v)
-  return f === null ? null : fenText(f)
-}
 
 const PAY_TYPES: Record<string, string> = { 1: '支付宝支付', 2: '微信支付', 3: '小程序微信支付' }
 

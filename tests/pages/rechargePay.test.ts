@@ -189,3 +189,25 @@ describe('what a failed recharge tells', () => {
     ctx.release()
   })
 })
+
+describe('the balance shown', () => {
+  // One reader in fen and one formatter: the personal centre, the wallet and the
+  // recharge page read alike; what is no amount leaves each page's first figure.
+  it.each<[unknown, string | null]>([
+    ['1.005', '1.01'], ['2.675', '2.68'], [12.5, '12.50'], [0.1 + 0.2, '0.30'], ['abc', null], [null, null],
+  ])('a balance of %j reads %j on every page', async (v, text) => {
+    const t = await createTestRuntime({ server: true })
+    findPassenger(t.server!.ctx.state, 10001)!.tqBalance = v as number
+    t.rt.store.set('tqLoginUser', { tqid: 10001 })
+    const m = await mountPage(t, MINE)
+    const shown: string[] = []
+    for (const route of [MINE, WALLET, RECHARGE]) {
+      if (route !== MINE) { t.platform.navigator.push(route); await settle() }
+      const top = () => m.wrapper.find(`[data-page-id="${t.platform.navigator.top()!.id}"]`)
+      await rendered({ find: (s: string) => top().find(s) }, '[data-field="balance"]')
+      await t.answered()
+      shown.push(top().find('[data-field="balance"]').text())
+    }
+    expect(shown).toEqual([text ?? '0.00', text ?? '0', `￥${text ?? '0.00'}`])
+  })
+})

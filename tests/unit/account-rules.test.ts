@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import {
-  couponCount, isLoginPassword, linkmanCheck, money2, noticeOf, passwordChangeCheck, payPasswordChangeCheck,
+  couponCount, isLoginPassword, linkmanCheck, noticeOf, passwordChangeCheck, payPasswordChangeCheck,
   payPasswordSetCheck, phoneChangeCheck, registerCheck, resetCheck, stripEmoji,
 } from '@/domain/account'
 import type { Reply } from '@/runtime'
@@ -95,7 +95,6 @@ describe('counters and figures', () => {
     expect(couponCount([{ tqSourceType: 1 }, { tqSourceType: 2 }, { tqSourceType: '2' }, { tqSourceType: '3' }, {}])).toBe(3)
     expect(couponCount([{ tqSourceType: 2 }])).toBe(0)
   })
-  it.each([[0, '0.00'], [12.5, '12.50'], ['7', '7.00'], [null, '0.00'], ['x', '0.00']])('balance %s -> %s', (v, s) => expect(money2(v)).toBe(s))
 })
 
 describe('notices', () => {

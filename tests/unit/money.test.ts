@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { amountToPay, fenPlain, fenText, percentOff, shownDiscount, timesTen, toFen } from '@/domain/money'
+import { balanceOf } from '@/api/wallet'
 import { cardUsable, choiceKey, cityNote, couponFace, discountOf, splitCoupons } from '@/domain/discount'
 import type { DiscountRecord, TravelRecord } from '@/api/discounts'
 
@@ -86,5 +87,16 @@ describe('which coupons and cards apply', () => {
     expect(cityNote('全国通用', true)).toBe('(全国通用)')
     expect(cityNote('全国通用', false)).toBe('(只限全国通用使用)')
     expect(cityNote('杭州市', true)).toBe('(只限杭州市使用)')
+  })
+})
+
+describe('the balance of a user record', () => {
+  // Read in fen, exactly, and shown by the one formatter; what is no amount reads as none.
+  it.each([
+    [12.5, '12.50'], ['200', '200.00'], [0.1 + 0.2, '0.30'], [0, '0.00'], ['7', '7.00'], ['1.005', '1.01'], ['2.675', '2.68'],
+    [undefined, null], ['', null], ['abc', null], [null, null],
+  ])('balance %j reads %j', (v, text) => {
+    const fen = balanceOf({ tqBalance: v as never })
+    expect(fen === null ? null : fenText(fen)).toBe(text)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { balanceText, billRows, payTypeLabel, rechargeStep, shownPackages } from '@/domain/wallet'
+import { billRows, payTypeLabel, rechargeStep, shownPackages } from '@/domain/wallet'
 
 describe('recharge selection', () => {
   it.each([
@@ -15,12 +15,6 @@ describe('recharge selection', () => {
 })
 
 describe('wallet figures', () => {
-  it.each([
-    [12.5, '12.50'], ['200', '200.00'], [0.1 + 0.2, '0.30'], [0, '0.00'], [undefined, null], ['', null], ['abc', null],
-  ])('balance %j reads %j', (v, text) => {
-    expect(balanceText(v)).toBe(text)
-  })
-
   it.each([[1, '支付宝支付'], ['2', '微信支付'], ['3', '小程序微信支付'], [' 3', '小程序微信支付'], ['4', ''], [null, ''], ['', '']])('pay type %j reads %j', (code, label) => {
     expect(payTypeLabel(code)).toBe(label)
   })
