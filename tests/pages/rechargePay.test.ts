@@ -211,3 +211,23 @@ describe('the balance shown', () => {
     expect(shown).toEqual([text ?? '0.00', text ?? '0', `￥${text ?? '0.00'}`])
   })
 })
+
+describe('opening the payment page', () => {
+  it.each([['a free amount', '50', null, FREE], ['a package', '', '1', SPECIAL]])('a double tap on "立即充值" with %s opens one payment page; back again, a tap opens it anew', async (_n, amount, pkg, route) => {
+    const t = await createTestRuntime({ server: true })
+    t.rt.store.set('tqLoginUser', { tqid: 10001 })
+    const { wrapper, view } = await mountPage(t, RECHARGE)
+    await rendered(wrapper, '.rc-package')
+    await view().find('input').setValue(amount)
+    if (pkg) await view().find(`.rc-package[data-id="${pkg}"]`).trigger('click')
+    await view().find('.rc-go').trigger('click')
+    await view().find('.rc-go').trigger('click')
+    await settle()
+    expect(routes(t)).toEqual([RECHARGE, route])
+    t.platform.navigator.back(1)
+    await settle()
+    await view().find('.rc-go').trigger('click')
+    await settle()
+    expect(routes(t)).toEqual([RECHARGE, route])
+  })
+})
