@@ -70,11 +70,13 @@ export async function findChromium(m: Machine = here): Promise<FoundChromium> {
  */
 async function unpackNpmChromium(cacheDir: string): Promise<string> {
   const require = createRequire(import.meta.url)
-  let pkgDir: string
-  // The package exports no package.json: its entry is build/index.js.
-  try { pkgDir = resolve(dirname(require.resolve('@sparticuz/chromium')), '..') } catch {
+  let entry: string
+  try { entry = require.resolve('@sparticuz/chromium') } catch {
     throw new Error('Chromium not found: run `npm ci` (it installs @sparticuz/chromium), install Chromium on PATH, or set CHROMIUM_PATH')
   }
+  // The package exports no package.json, and its entry sits at a depth that changes between versions.
+  const name = join('@sparticuz', 'chromium')
+  const pkgDir = entry.slice(0, entry.lastIndexOf(name) + name.length)
   const { version } = JSON.parse(readFileSync(join(pkgDir, 'package.json'), 'utf8')) as { version: string }
   const target = join(cacheDir, version, 'chromium')
   if (executable(target)) return target
