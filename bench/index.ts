@@ -1,31 +1,38 @@
-// npm run bench: the first screen (sign-in) beside a blank Vue + Vant page built the
-// same way, runs alternating, in headless Chromium at 4x CPU slowdown:
-//   - first-screen JS: every JS file the browser fetched before the page was ready, from
+// npm run bench: the first screen (sign-in with its consent popup, as on a first launch)
+// beside two yardsticks built the same way: a blank Vue + Vant page, and the plain page
+// (the same sign-in templates and theme with no runtime, bench/plain-page.ts), the floor
+// for this screen. Runs alternate, in headless Chromium at 4x CPU slowdown:
+//   - first-screen JS: every JS file the browser fetched before the screen was drawn, from
 //     its own network log, gzipped (level 9) from the built files;
-//   - cold start: navigation to the page rendered and interactive.
+//   - cold start: navigation to the end of the first frame that draws the screen (the
+//     consent popup's button, on the blank page its button);
+//   - heap once the screen has settled (code fetched ahead has come), after a collection.
 // Then the booking road (home -> destination search -> confirmation -> order placed) at
 // 100 ms added latency: the passenger's waits against the round trips the road must make
-// one after another. Budgets: JS and cold start at most 1.6x the blank page; road waits at
-// most 1.2x its serial round trips.
+// one after another, and the heap at its end. Budgets: cold start at most 1.15x the plain
+// page, JS at most 1.5x it; road waits at most 1.2x its serial round trips.
 import { build } from 'vite'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { resolve, join } from 'node:path'
+import { resolve, join, dirname } from 'node:path'
 import { buildServer } from '../server/app'
 import { browserEnv, findChromium, launchArgs } from '../scripts/chromium'
+import { writePlainPage } from './plain-page'
 
 const root = resolve(import.meta.dirname, '..')
 const out = resolve(root, 'bench/out')
 const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const ROAD_RUNS = Number(process.env.BENCH_ROAD_RUNS ?? 5)
 const LATENCY = 100
-const BUDGET = { js: 1.6, start: 1.6, road: 1.2 }
+const BUDGET = { js: 1.5, start: 1.15, road: 1.2 }
+// Code fetched ahead of the next page comes after the screen's page has settled.
+const SETTLED_MS = 2000
 
-async function buildInto(dir: string, projectRoot: string, input: string) {
-  await build({ configFile: resolve(root, 'vite.config.ts'), root: projectRoot, logLevel: 'warn', publicDir: resolve(projectRoot, 'public'), build: { outDir: dir, emptyOutDir: true, rollupOptions: { input } } })
+async function buildInto(dir: string, projectRoot: string, input: string, publicDir = resolve(projectRoot, 'public')) {
+  await build({ configFile: resolve(root, 'vite.config.ts'), root: projectRoot, logLevel: 'warn', publicDir, build: { outDir: dir, emptyOutDir: true, rollupOptions: { input } } })
 }
 
 const gzCache = new Map<string, number>()
@@ -35,9 +42,39 @@ function gzSize(dir: string, urlPath: string): number {
   return gzCache.get(file)!
 }
 
-interface Sample { ms: number; jsFiles: number; jsGz: number; laterJs: number }
+interface Sample { ms: number; jsFiles: number; jsGz: number; laterJs: number; heap: number; shape: string }
 
-/** One cold load: a new context, no cache, 4x CPU; ready when `ready` matches and the launch screen is gone. */
+/** The JS heap in use after a full collection. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+/**
+ * Looks in every frame for `sel` displayed (and the launch screen gone); the screen is
+ * drawn once that frame's rendering (styles, layout, paint) is done, which a message
+ * posted from the frame's callback waits for.
+ */
+function watchDrawn(sel: string) {
+  const w = window as unknown as { __readyAt?: number; __lookDrawn(): void }
+  // A property, not a named function (see watchReady).
+  w.__lookDrawn = () => {
+    const el = document.querySelector(sel)
+    if (!el || !el.checkVisibility() || document.getElementById('launch')) { requestAnimationFrame(w.__lookDrawn); return }
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => { w.__readyAt = performance.now() }
+    ch.port2.postMessage(0)
+  }
+  requestAnimationFrame(w.__lookDrawn)
+}
+
+/** Tags and classes of the sign-in form's elements: the plain page must draw the same. */
+function formShape() {
+  const form = document.querySelector('.login')
+  return form ? [form, ...form.querySelectorAll('*')].map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].sort().join('.')}`).join(' ') : ''
+}
+
+/** One cold load: a new context, no cache, 4x CPU; done at the first frame that draws `ready`. */
 async function coldLoad(browser: Browser, url: string, dir: string, ready: string): Promise<Sample> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await ctx.newPage()
@@ -45,27 +82,20 @@ async function coldLoad(browser: Browser, url: string, dir: string, ready: strin
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  // The moment the page becomes ready, taken by the DOM change that makes it so (a
-  // poll would see it late and count files fetched just after).
-  await page.addInitScript((sel) => {
-    const w = window as unknown as { __readyAt?: number }
-    new MutationObserver((_, obs) => {
-      if (!document.querySelector(sel) || document.getElementById('launch')) return
-      w.__readyAt = performance.now()
-      obs.disconnect()
-    }).observe(document, { childList: true, subtree: true })
-  }, ready)
+  await page.addInitScript(watchDrawn, ready)
   await page.goto(url, { waitUntil: 'commit' })
   const ms = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt ?? 0, undefined, { polling: 'raf', timeout: 60000 }).then((h) => h.jsonValue() as Promise<number>)
-  // Whatever loads in the next second (idle work) is reported, not counted.
-  await page.waitForTimeout(1000)
+  const shape = await page.evaluate(formShape)
+  // What loads meanwhile (code fetched ahead, idle work) is reported, not counted.
+  await page.waitForTimeout(SETTLED_MS)
+  const heap = await heapAfterGc(cdp)
   const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })))
   const js = entries.filter((e) => new URL(e.name).pathname.endsWith('.js'))
   const first = js.filter((e) => e.start <= ms)
   const size = (list: typeof js) => list.reduce((a, e) => a + gzSize(dir, new URL(e.name).pathname), 0)
   if (process.env.BENCH_VERBOSE) console.log(first.map((e) => `  ${new URL(e.name).pathname} ${kb(gzSize(dir, new URL(e.name).pathname))} at ${Math.round(e.start)} ms`).join('\n'))
   await ctx.close()
-  return { ms, jsFiles: first.length, jsGz: size(first), laterJs: size(js.filter((e) => e.start > ms)) }
+  return { ms, jsFiles: first.length, jsGz: size(first), laterJs: size(js.filter((e) => e.start > ms)), heap, shape }
 }
 
 const median = (xs: number[]) => { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2 }
@@ -160,7 +190,7 @@ function bareRoundTrip(): Promise<number> {
   })()
 }
 
-async function roadRun(browser: Browser, url: string): Promise<{ steps: RoadStep[]; roundTrip: number }> {
+async function roadRun(browser: Browser, url: string): Promise<{ steps: RoadStep[]; roundTrip: number; heap: number }> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await ctx.addInitScript(markInput)
   const page = await ctx.newPage()
@@ -192,58 +222,76 @@ async function roadRun(browser: Browser, url: string): Promise<{ steps: RoadStep
     const inStep = (await requests(page)).filter((r) => r.start >= tap && r.start <= done)
     results.push({ name: step.name, serial: step.serial, wait, apiChain: chain(inStep.filter((r) => r.api)), codeFiles: inStep.filter((r) => r.url.endsWith('.js')).length, api: inStep.filter((r) => r.api).map((r) => `${r.url} ${Math.round(r.start - tap)}–${Math.round(r.end - tap)}`) })
   }
+  const heap = await heapAfterGc(cdp)
   await ctx.close()
-  return { steps: results, roundTrip }
+  return { steps: results, roundTrip, heap }
 }
 
 // ---- Run ----------------------------------------------------------------------------------
 
 const appDir = join(out, 'app')
 const blankDir = join(out, 'blank')
+const plainDir = join(out, 'plain')
 await buildInto(appDir, root, resolve(root, 'index.html'))
 await buildInto(blankDir, resolve(root, 'bench/blank'), resolve(root, 'bench/blank/index.html'))
+const plainHtml = writePlainPage(root, join(out, 'plain-src'))
+await buildInto(plainDir, dirname(plainHtml), plainHtml, resolve(root, 'public'))
 
 const { app: server } = await buildServer({ mode: 'test', staticDir: appDir })
 await server.listen({ port: 0, host: '127.0.0.1' })
-const staticServer = Fastify()
-await staticServer.register(fastifyStatic, { root: blankDir })
-await staticServer.listen({ port: 0, host: '127.0.0.1' })
+const staticServer = async (dir: string) => {
+  const s = Fastify()
+  await s.register(fastifyStatic, { root: dir })
+  await s.listen({ port: 0, host: '127.0.0.1' })
+  return s
+}
+const blankServer = await staticServer(blankDir)
+const plainServer = await staticServer(plainDir)
 const addr = (s: { server: import('node:net').Server }) => { const a = s.server.address() as import('node:net').AddressInfo; return `http://127.0.0.1:${a.port}/` }
 
 const found = await findChromium()
 const browser = await chromium.launch({ executablePath: found.executablePath, args: launchArgs, env: browserEnv() })
 console.log(`Chromium ${browser.version()} (${found.from}), ${RUNS} cold loads each, alternating; road ${ROAD_RUNS} runs at +${LATENCY} ms`)
 
+const CONSENT = '.qeb-accept'
 const appRuns: Sample[] = []
+const plainRuns: Sample[] = []
 const blankRuns: Sample[] = []
 for (let i = 0; i < RUNS; i++) {
-  appRuns.push(await coldLoad(browser, addr(server), appDir, '[data-route="pages/tq_login/index/index"] .tq-page-body > *'))
-  blankRuns.push(await coldLoad(browser, addr(staticServer), blankDir, '.blank-ready'))
+  appRuns.push(await coldLoad(browser, addr(server), appDir, CONSENT))
+  plainRuns.push(await coldLoad(browser, addr(plainServer), plainDir, CONSENT))
+  blankRuns.push(await coldLoad(browser, addr(blankServer), blankDir, '.blank-ready'))
+  if (appRuns[i].shape !== plainRuns[i].shape) throw new Error(`the plain page draws other elements than the sign-in page:\n  app:   ${appRuns[i].shape}\n  plain: ${plainRuns[i].shape}`)
 }
 
 const roadRuns: RoadStep[][] = []
 const roundTrips: number[] = []
+const roadHeaps: number[] = []
 for (let i = 0; i < ROAD_RUNS; i++) {
   await server.inject({ method: 'POST', url: '/__control/reset' })
   const run = await roadRun(browser, addr(server))
   roadRuns.push(run.steps)
   roundTrips.push(run.roundTrip)
+  roadHeaps.push(run.heap)
 }
 await browser.close()
 await server.close()
-await staticServer.close()
+await blankServer.close()
+await plainServer.close()
 
-const pick = (runs: Sample[], k: keyof Sample) => runs.map((r) => r[k])
+const pick = (runs: Sample[], k: 'ms' | 'jsFiles' | 'jsGz' | 'laterJs' | 'heap') => runs.map((r) => r[k])
+const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`
 const line = (label: string, runs: Sample[]) => {
-  const js = pick(runs, 'jsGz'), ms = pick(runs, 'ms')
-  console.log(`${label.padEnd(22)} JS ${median(pick(runs, 'jsFiles'))} files ${kb(median(js))} gz (${kb(Math.min(...js))}–${kb(Math.max(...js))})   cold start median ${Math.round(median(ms))} ms (${spread(ms)})   loaded later ${kb(median(pick(runs, 'laterJs')))}`)
+  const js = pick(runs, 'jsGz'), ms = pick(runs, 'ms'), heap = pick(runs, 'heap')
+  console.log(`${label.padEnd(22)} JS ${median(pick(runs, 'jsFiles'))} files ${kb(median(js))} gz (${kb(Math.min(...js))}–${kb(Math.max(...js))})   drawn median ${Math.round(median(ms))} ms (${spread(ms)})   heap ${mb(median(heap))} (${mb(Math.min(...heap))}–${mb(Math.max(...heap))})   loaded later ${kb(median(pick(runs, 'laterJs')))}`)
 }
-console.log('\nfirst screen, 4x CPU')
+console.log('\nfirst screen drawn, 4x CPU')
 line('app (sign-in)', appRuns)
+line('plain page (floor)', plainRuns)
 line('blank Vue + Vant', blankRuns)
-const jsRatio = median(pick(appRuns, 'jsGz')) / median(pick(blankRuns, 'jsGz'))
-const startRatios = appRuns.map((a, i) => a.ms / blankRuns[i].ms)
-const startRatio = median(pick(appRuns, 'ms')) / median(pick(blankRuns, 'ms'))
+const ratio = (k: 'ms' | 'jsGz', base: Sample[]) => median(pick(appRuns, k)) / median(pick(base, k))
+const pairs = (base: Sample[]) => spread(appRuns.map((a, i) => (a.ms / base[i].ms) * 100)).replace(/(\d+)/g, (d) => (Number(d) / 100).toFixed(2))
+console.log(`beside the blank page: JS ${ratio('jsGz', blankRuns).toFixed(2)}x, drawn ${ratio('ms', blankRuns).toFixed(2)}x (per run ${pairs(blankRuns)}); plain page beside blank: drawn ${(median(pick(plainRuns, 'ms')) / median(pick(blankRuns, 'ms'))).toFixed(2)}x`)
 
 let roadRatio = NaN
 if (roadRuns.length) {
@@ -260,6 +308,7 @@ if (roadRuns.length) {
   console.log(`${'whole road'.padEnd(28)} ${`${Math.round(median(totals))} ms`.padStart(8)} ${spread(totals).padStart(10)}  ${String(serialSum).padStart(10)}  (floor ${serialSum * LATENCY} ms)`)
   // Context, not judged: what a bare request costs here beside the added latency.
   console.log(`a bare request there and back takes ${median(roundTrips).toFixed(1)} ms here at +${LATENCY} ms (median of the runs' medians)`)
+  console.log(`heap at the road's end ${mb(median(roadHeaps))} (${mb(Math.min(...roadHeaps))}–${mb(Math.max(...roadHeaps))})`)
   roadRatio = median(totals) / (serialSum * LATENCY)
 }
 
@@ -271,8 +320,8 @@ const judge = (name: string, ratio: number, budget: number, extra = '') => {
 }
 console.log('')
 const ok = [
-  judge('first-screen JS gz vs blank', jsRatio, BUDGET.js),
-  judge('cold start vs blank', startRatio, BUDGET.start, `(per pair ${spread(startRatios.map((r) => r * 100)).replace(/(\d+)/g, (d) => (Number(d) / 100).toFixed(2))}) `),
+  judge('first-screen JS gz vs plain page', ratio('jsGz', plainRuns), BUDGET.js),
+  judge('cold start vs plain page', ratio('ms', plainRuns), BUDGET.start, `(per run ${pairs(plainRuns)}) `),
   ...(roadRuns.length ? [judge('road waits vs serial round trips', roadRatio, BUDGET.road)] : []),
 ].every(Boolean)
 process.exitCode = ok ? 0 : 1
