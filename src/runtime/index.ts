@@ -86,7 +86,6 @@ export interface Runtime {
   }
   store: {
     get<K extends StoreKey>(key: K): StoreKeys[K] | ''
-    getAsync<K extends StoreKey>(key: K): Promise<StoreKeys[K] | ''>
     set<K extends StoreKey>(key: K, value: StoreKeys[K]): void
     remove(key: StoreKey): void
     clear(): void
@@ -100,8 +99,8 @@ export interface Runtime {
   ui: {
     toast(text: string, o?: ToastOptions): void
     modal(o: ModalOptions): Promise<'confirm' | 'cancel'>
-    /** Resolves when a page's own dialog may show (after the dialogs before it); call the release when it closes. */
-    dialogTurn(): Promise<() => void>
+    /** Runs `open` when a page's own dialog may show (at once, or after the dialogs before it); it calls the release when it closes. */
+    dialogTurn(open: (release: () => void) => void): void
     busy(text: string): void
     idle(): void
   }

@@ -26,7 +26,6 @@ export function createStore(kv: KeyValue, onClear: () => void) {
   }
   return {
     get,
-    getAsync: <T = any>(key: string) => new Promise<T | ''>((resolve) => setTimeout(() => resolve(get<T>(key)), 0)),
     set(key: string, value: unknown) {
       try { kv.setItem(PREFIX + key, JSON.stringify(value ?? '')) } catch { /* full or unavailable: keep going */ }
     },

@@ -104,7 +104,7 @@ export function createTestPlatform(opts: { transport?: Transport; knobs?: Partia
     },
     busy(text: string) { rec.busy.push(text); overlay.ui.busy(text) },
     idle() { rec.idles++; overlay.ui.idle() },
-    dialogTurn: () => overlay.ui.dialogTurn(),
+    dialogTurn: (open: (release: () => void) => void) => overlay.ui.dialogTurn(open),
   }
 
   const platform = createPlatform(

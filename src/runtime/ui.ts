@@ -47,14 +47,16 @@ export function createOverlay(clock: Clock) {
         })
       })
     },
-    /** A page's own dialog takes its turn among the modals; call the release when it closes. */
-    dialogTurn(): Promise<() => void> {
-      return new Promise((resolve) => {
-        whenFree(() => {
-          held = true
-          let done = false
-          resolve(() => { if (!done) { done = true; next() } })
-        })
+    /**
+     * A page's own dialog takes its turn among the modals: `open` runs at once when no
+     * dialog holds the screen (so the dialog can show in its page's first render), else
+     * when its turn comes; it calls the release when the dialog closes.
+     */
+    dialogTurn(open: (release: () => void) => void): void {
+      whenFree(() => {
+        held = true
+        let done = false
+        open(() => { if (!done) { done = true; next() } })
       })
     },
     busy(text: string) { state.busy = text },

@@ -1,5 +1,9 @@
 import { describe, it, expect } from 'vitest'
 import { parseAst } from 'rolldown/parseAst'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import QebPopup from '@/components/qeb-popup/qeb-popup.vue'
+import { RUNTIME } from '@/runtime'
 import { Navigator } from '@/runtime/navigation'
 import { onTopChange } from '@/runtime/browser'
 import { placeSubViews } from '@/shell/places'
@@ -27,6 +31,26 @@ describe('the stack-top hook', () => {
     await tick()
     await tick()
     expect(seen).toEqual(expected)
+  })
+})
+
+describe('the consent popup', () => {
+  it.each([
+    ['with no dialog before it, is in its page\'s first render', false],
+    ['with a dialog already open, waits for its answer', true],
+  ])('%s', async (_n, dialogFirst) => {
+    const { platform, overlay } = createTestPlatform({ knobs: { modal: () => null } })
+    const rt = scopeRuntime(platform, null)
+    if (dialogFirst) void rt.ui.modal({ content: '有新的版本发布' })
+    // Mounted and looked at in one go: no timer or microtask runs in between.
+    const w = mount(QebPopup, { props: { policyPath: '/pages/tq_home/tq_agreement/yonghuPrivacyAgreement' }, global: { provide: { [RUNTIME as symbol]: rt } } })
+    expect(w.find('.qeb-accept').exists()).toBe(!dialogFirst)
+    if (dialogFirst) {
+      overlay.modal!.answer('cancel')
+      await nextTick()
+      expect(w.find('.qeb-accept').exists()).toBe(true)
+    }
+    w.unmount()
   })
 })
 

@@ -43,7 +43,6 @@ describe('store', () => {
     expect(store.get('bad')).toBe('')
     store.set('tqLoginUser', { tqid: 7 })
     expect(store.get('tqLoginUser')).toEqual({ tqid: 7 })
-    expect(await store.getAsync('tqLoginUser')).toEqual({ tqid: 7 })
     await secure.set('cred', { phone: '1' })
     store.clear()
     expect(store.get('tqLoginUser')).toBe('')
@@ -164,19 +163,22 @@ describe('overlays', () => {
   it('shows one dialog at a time in the order asked, page dialogs included', async () => {
     const { state, ui } = createOverlay(new FakeClock())
     const seen: string[] = []
-    const release = await ui.dialogTurn()
+    let release = () => {}
+    ui.dialogTurn((r) => { release = r })
     const update = ui.modal({ content: '发现新版本' }).then((a) => seen.push(`update:${a}`))
-    const later = ui.dialogTurn().then((free) => { seen.push('page dialog'); return free })
+    const later = new Promise<() => void>((resolve) => ui.dialogTurn((free) => { seen.push('page dialog'); resolve(free) }))
     await Promise.resolve()
     expect(state.modal).toBeNull()
     release()
     release()
     expect(state.modal?.content).toBe('发现新版本')
+    expect(seen).toEqual([])
     state.modal!.answer('confirm')
     state.modal?.answer('cancel')
     const free = await later
     await update
-    expect(seen).toEqual(['update:confirm', 'page dialog'])
+    // The page dialog's turn comes as the update is answered, before its caller hears of it.
+    expect(seen).toEqual(['page dialog', 'update:confirm'])
     expect(state.modal).toBeNull()
     const last = ui.modal({ content: 'last' })
     expect(state.modal).toBeNull()
