@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -29,35 +28,14 @@ const localIconFont = {
   },
 }
 
-// Code loaded after the first screen (mostly fetched ahead while the passenger looks at a
-// page) is compiled whole as it arrives, so a tap does not wait for the script engine to
-// compile the functions it runs; browsers without such hints read a plain comment. The
-// first file stays lazily compiled: the sign-in page must start fast on a slow phone.
-// The hint counts only as a file's first line, and Vite writes its preload table above
-// banners: the two lines then trade places (neither maps to source, so maps stay right).
-const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad'
-const compileAhead: Plugin = {
-  name: 'compile-ahead',
-  apply: 'build',
-  outputOptions: (o) => ({ ...o, postBanner: (chunk) => (chunk.isEntry ? '' : COMPILE_AHEAD) }),
-  generateBundle: {
-    order: 'post',
-    handler(_options, bundle) {
-      for (const c of Object.values(bundle)) {
-        if (c.type !== 'chunk' || c.isEntry || c.code.startsWith(COMPILE_AHEAD)) continue
-        const rest = c.code.replace(`\n${COMPILE_AHEAD}\n`, '\n')
-        if (rest !== c.code) c.code = `${COMPILE_AHEAD}\n${rest}`
-      }
-    },
-  },
-}
-
 export default defineConfig({
-  plugins: [vue(), localIconFont, inlineFavicon, splitExports(), compileAhead],
+  plugins: [vue(), localIconFont, inlineFavicon, splitExports()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pages use the Composition API only.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // No module-preload polyfill in the first file: browsers without module preloading
+  // (Safari before 17) still load every file, only one after another.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'tests/pages/**/*.test.ts'],
