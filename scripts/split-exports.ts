@@ -45,9 +45,7 @@ export const VUE_SPLITS: Record<string, Record<string, string[]>> = {
 export const APP_SPLITS: Record<string, string[]> = {
   'src/composables/page.ts': ['useLatest', 'usePoll', 'usePageTimer', 'useOneTap'],
   'src/composables/useSubmit.ts': ['CONFIRM_MS', 'leaveAndConfirm', 'useFormSubmit'],
-  'src/app/settle-payments.ts': ['settleOnOrderRead'],
   'src/api/result.ts': ['valueOr', 'mapOk', 'listResult'],
-  'src/app/reply-policy.ts': ['newDestinationEstimate'],
 }
 
 const QUERY = '?vue-split='

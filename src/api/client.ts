@@ -1,9 +1,10 @@
 // The request helper: address from the endpoint table, method from the table, and
 // the signed-in passenger's id under the field the endpoint expects.
 import type { Fields, Reply, Runtime } from '../runtime'
-import { endpoints, type Endpoint, type EndpointKey } from '../app/endpoints'
-import { settings } from '../app/settings'
-import { judge, type Result } from './result'
+import type { Endpoint, EndpointKey } from '../app/endpoints'
+import { startSettings as settings } from '../app/start-settings'
+import { withTables } from '../app/tables'
+import { failed, judge, type Result } from './result'
 
 export interface LoginUser { tqid: string | number }
 
@@ -28,13 +29,14 @@ function send(rt: Rt, e: Endpoint, fields: Fields = {}, o: CallOptions = {}): Pr
   return rt.http.request({ url: (o.root ?? settings.apiRoot) + e.path, method: e.method, data, dataType: o.dataType })
 }
 
-export function callApi(rt: Rt, key: EndpointKey, fields: Fields = {}, o: CallOptions = {}): Promise<Reply> {
-  return send(rt, endpoints[key], fields, o)
+export async function callApi(rt: Rt, key: EndpointKey, fields: Fields = {}, o: CallOptions = {}): Promise<Reply> {
+  // A call whose table cannot be fetched fails as a lost request does.
+  return withTables((t) => send(rt, t.endpoints[key], fields, o), Promise.resolve<Reply>({ ok: false, failure: 'network' }))
 }
 
 /** A call judged by its endpoint's reply form. */
-export function call(rt: Rt, key: EndpointKey, fields: Fields = {}, o: CallOptions = {}): Promise<Result<unknown>> {
-  return callEndpoint(rt, endpoints[key], fields, o)
+export async function call(rt: Rt, key: EndpointKey, fields: Fields = {}, o: CallOptions = {}): Promise<Result<unknown>> {
+  return withTables((t) => callEndpoint(rt, t.endpoints[key], fields, o), Promise.resolve(failed('transport')))
 }
 
 /** The same for an endpoint given whole (the banners' has no key). */

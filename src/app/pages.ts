@@ -2,8 +2,6 @@
 // settings, and the lazy loader of each page. A route's page lives in the file named
 // by its route; a route without a file yet opens a page with its title bar only.
 import type { Component } from 'vue'
-// The entry page comes with the app's own code: the first screen waits for no other file.
-import EntryPage from '../pages/tq_login/index/index.vue'
 
 export interface SubViewDecl { id: string; route: string }
 export interface PageDef {
@@ -106,9 +104,8 @@ export function pageDef(route: string): PageDef | undefined { return byRoute.get
 type Loader = () => Promise<{ default: Component } | null>
 const files = () => import('./page-files').then((m) => m.files)
 
-/** The lazy loader of a route's page, or of a sheet shown only as a sub-view. */
+/** The lazy loader of a route's page, or of a sheet shown only as a sub-view (the entry page comes with the app's code, see prefetch.ts). */
 export function pageLoader(route: string): Loader {
-  if (route === ENTRY) return () => Promise.resolve({ default: EntryPage })
   return async () => {
     const load = (await files())[`../${route}.vue`]
     return load ? load() : null

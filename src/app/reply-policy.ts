@@ -2,6 +2,7 @@
 // endpoint table so that one place decides it: pages never judge a reply themselves.
 import type { EndpointKey } from './endpoints'
 import type { Result } from '../api/result'
+import { NETWORK } from './network-text'
 
 export interface ReplyPolicy {
   /** Refusal codes whose `msg` is shown as it stands; 'any' for every code. */
@@ -16,7 +17,7 @@ export interface ReplyPolicy {
   none: string
 }
 
-export const NETWORK = '网络异常'
+export { NETWORK }
 /** Money that may have moved without the app hearing so: the app settles it by itself. */
 export const PAYMENT_PENDING = '支付结果同步中，网络恢复后将自动完成'
 /** A new payment while an earlier one of the same order or card cannot be told yet. */

@@ -1,27 +1,10 @@
 // Every deployment setting, fixed at build time from VITE_* variables. The defaults
 // point at the local stand-in, which serves the app and every outside service on
 // one origin. No root or key is written anywhere else in the app.
-const env = (import.meta as any).env ?? {}
-const s = (name: string, fallback: string): string => {
-  const v = env[`VITE_${name}`]
-  return typeof v === 'string' && v !== '' ? v : fallback
-}
-const n = (name: string, fallback: number): number => {
-  const v = Number(env[`VITE_${name}`])
-  return Number.isFinite(v) && env[`VITE_${name}`] !== undefined && env[`VITE_${name}`] !== '' ? v : fallback
-}
+import { n, s, startSettings } from './start-settings'
 
 export const settings = {
-  /** Secure API root, no trailing "/"; '' is the page's own origin. */
-  apiRoot: s('API_ROOT', ''),
-  /** Plain API root; no call reads it. */
-  apiRootPlain: s('API_ROOT_PLAIN', ''),
-  /** Upload server root, ending in "/". */
-  uploadRoot: s('UPLOAD_ROOT', '/upload/'),
-  /** Image server root, ending in "/". */
-  imageRoot: s('IMAGE_ROOT', '/img/'),
-  /** Order-channel root (ws: or wss:); '' is the page's own origin. */
-  channelRoot: s('CHANNEL_ROOT', ''),
+  ...startSettings,
   /** The bottom sheets carry their own copies of the API and image roots. */
   sheetApiRoot: s('SHEET_API_ROOT', ''),
   sheetImageRoot: s('SHEET_IMAGE_ROOT', '/img/'),
@@ -61,9 +44,6 @@ export const settings = {
   couponUsedStamp: s('COUPON_USED_STAMP', `${s('IMAGE_ROOT', '/img/')}stamp/used.png`),
   couponExpiredStamp: s('COUPON_EXPIRED_STAMP', `${s('IMAGE_ROOT', '/img/')}stamp/expired.png`),
   ratingHeaderPicture: s('RATING_HEADER_PICTURE', '/static/rating-header.png'),
-  appVersion: s('APP_VERSION', '1.2.8'),
-  /** "on" exposes the platform on window for browser tests; never in a release. */
-  testHooks: s('TEST_HOOKS', 'off') === 'on',
 }
 
 export type Settings = typeof settings

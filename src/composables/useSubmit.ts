@@ -3,7 +3,9 @@
 import { ref } from 'vue'
 import { useRuntime, type Runtime } from '../runtime'
 import type { EndpointKey } from '../app/endpoints'
-import { messageOf, type ReplyPolicy } from '../app/reply-policy'
+import type { ReplyPolicy } from '../app/reply-policy'
+import { NETWORK } from '../app/network-text'
+import { withTables } from '../app/tables'
 import { failed, type Result } from '../api/result'
 import { usePageAlive, usePageTimer } from './page'
 
@@ -35,8 +37,10 @@ export function useSubmit<A extends unknown[], T>(key: EndpointKey, fn: (...a: A
       if (o.busy) rt.ui.idle()
     }
     if (!alive()) return undefined
-    const text = messageOf(key, r, o.tell)
-    if (text) rt.ui.toast(text)
+    // The policy came with the call's endpoint; if it could not, a failure still says so.
+    const res = r
+    const text = res.kind === 'ok' ? '' : await withTables((t) => t.messageOf(key, res, o.tell), NETWORK)
+    if (text && alive()) rt.ui.toast(text)
     return r
   }
   return { run, pending }

@@ -1,6 +1,6 @@
 // The browser implementation of the platform.
-import { settings } from '../app/settings'
-import { routes, pageDef } from '../app/pages'
+import { startSettings as settings } from '../app/start-settings'
+import { routes } from '../app/pages'
 import { realClock } from './clock'
 import { createHttp, fetchTransport } from './http'
 import { createOverlay } from './ui'
@@ -9,7 +9,7 @@ import { browserSocket, wsRoot } from './socket'
 import { browserPayment } from './payment'
 import { browserDevice } from './device'
 import { consoleLog } from './log'
-import { createPlatform, type Platform, type Services } from './platform'
+import { createPlatform, type Services } from './platform'
 import { shareInFlight } from './in-flight'
 import { effect } from 'vue'
 import type { Navigator, PageInstance } from './navigation'
@@ -41,7 +41,7 @@ export function createBrowserPlatform() {
   const platform = createPlatform(
     {
       store, secure, http, clock, log, device, payment,
-      ui: overlay.ui,
+      ui: { ...overlay.ui, whenDrawn },
       socket: (url) => browserSocket(url.startsWith('/') ? wsRoot('') + url : url, log),
       location: { fix, position },
       map: { choosePlace: () => import('./place-picker').then((m) => (picker ??= m.browserPlacePicker(log, http)).choosePlace()) },
@@ -49,7 +49,6 @@ export function createBrowserPlatform() {
     },
     routes,
   )
-  installHistory(platform)
   // The push line opens after the first screen has been drawn.
   return { platform, overlay: overlay.state, startPush: push.start }
 }
@@ -84,24 +83,9 @@ function lazyPush(log: (...p: unknown[]) => void, kv: KeyValue) {
   return { service, start }
 }
 
-/** Mirrors the top route in the hash and sends the browser's Back through back(1). */
-function installHistory(p: Platform) {
-  const nav = p.navigator
-  history.replaceState({ tq: 'base' }, '')
-  history.pushState({ tq: 'top' }, '')
-  const mirror = () => {
-    const top = nav.top()
-    if (top) history.replaceState(history.state, '', `#/${top.route}`)
-  }
-  addEventListener('popstate', () => {
-    const top = nav.top()
-    if (top && pageDef(top.route)?.quitOnBack) { p.services.device.quit(); return }
-    history.pushState({ tq: 'top' }, '')
-    nav.back(1)
-    // The entry popped to keeps its own address; a back refused at the first page changes no page.
-    mirror()
-  })
-  onTopChange(nav, mirror)
+/** After the next frame's rendering: a frame callback runs before that frame is drawn. */
+export function whenDrawn(fn: () => void) {
+  requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
 /**

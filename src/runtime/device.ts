@@ -1,7 +1,7 @@
 // Device services in a browser. Phone-only services (permissions, quitting) get
 // their closest browser form.
 import type { Runtime, SystemInfo } from './index'
-import { settings } from '../app/settings'
+import { startSettings as settings } from '../app/start-settings'
 import '../styles/quit.css'
 
 const SAFE_EXTERNAL = /^(https?:|market:|itms-apps:)/i

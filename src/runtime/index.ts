@@ -103,6 +103,8 @@ export interface Runtime {
     dialogTurn(open: (release: () => void) => void): void
     busy(text: string): void
     idle(): void
+    /** Runs `fn` once the screen as it stands has been drawn: work the passenger does not see yet waits for it. */
+    whenDrawn(fn: () => void): void
   }
   clock: Clock
   location: {

@@ -105,6 +105,7 @@ export function createTestPlatform(opts: { transport?: Transport; knobs?: Partia
     busy(text: string) { rec.busy.push(text); overlay.ui.busy(text) },
     idle() { rec.idles++; overlay.ui.idle() },
     dialogTurn: (open: (release: () => void) => void) => overlay.ui.dialogTurn(open),
+    whenDrawn: (fn: () => void) => { globalThis.setTimeout(fn, 0) },
   }
 
   const platform = createPlatform(

@@ -6,6 +6,7 @@ import type { Transport } from '@/runtime/http'
 import type { Fix } from '@/runtime'
 import { createTestPlatform, FakeChannel, type Knobs } from '@/runtime/testing'
 import { flush } from '@/runtime/clock'
+import { withTables } from '@/app/tables'
 import { scopeRuntime } from '@/runtime/platform'
 import { buildUrl, type PageInstance } from '@/runtime/navigation'
 import Shell from '@/shell/Shell.vue'
@@ -40,6 +41,9 @@ function injectOnce(server: Server): Transport {
 /** With `wrap`, a test may watch or hold the requests on their way to the stand-in. */
 export async function createTestRuntime(o: { server?: boolean; knobs?: Partial<Knobs>; wrap?: (t: Transport) => Transport } = {}) {
   const server = o.server ? await buildServer({ mode: 'test', staticDir: null }) : null
+  // The endpoint table and reply policy come with the first call in the browser; here
+  // they are in place before the page, as every other module is.
+  await withTables(() => undefined, undefined)
   const inFlight = { n: 0 }
   const base = server ? injectTransport(server, inFlight) : undefined
   const t = createTestPlatform({

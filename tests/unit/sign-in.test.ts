@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { accountIdOf, rememberedForm, signInCheck, storeLink, versionType } from '@/domain/sign-in'
+import { accountIdOf, rememberedForm, signInCheck } from '@/domain/sign-in'
+import { storeLink, versionType } from '@/domain/update-check'
 import { compareVersions } from '../../server/login'
 
 describe('sign-in check chain', () => {

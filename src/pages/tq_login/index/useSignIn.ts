@@ -2,16 +2,11 @@
 // follow-up (permissions or one location fix) and the sign-in itself.
 import { onMounted, ref } from 'vue'
 import { onPageLoad, type Runtime } from '@/runtime'
-import { settings } from '@/app/settings'
-import { compareVersion, signIn } from '@/api/login'
-import { requestAndroidPermission, type PermissionResult } from '@/composables/requestAndroidPermission'
-import { settleLeftPayments } from '@/app/settle-payments'
+import { signIn } from '@/api/login'
+import type { PermissionResult } from '@/composables/requestAndroidPermission'
 import { useSubmit } from '@/composables/useSubmit'
 import { usePageAlive } from '@/composables/page'
-import {
-  CREDENTIALS_KEY, rememberedForm, signInCheck, storeLink, versionType, UPDATE_OFF_WIFI, UPDATE_ON_WIFI,
-  type RememberedCredentials,
-} from '@/domain/sign-in'
+import { CREDENTIALS_KEY, rememberedForm, signInCheck, type RememberedCredentials } from '@/domain/sign-in'
 
 export const HOME_ROUTE = 'pages/tq_home/daijia'
 
@@ -58,22 +53,6 @@ export function useSignIn(rt: Runtime) {
     } catch { rt.log('remembered credentials not saved') }
   }
 
-  async function checkVersion() {
-    const platform = await platformName(rt)
-    const newer = await compareVersion(rt, { tqVersionType: versionType(platform), tqVersionNumber: String(rt.device.appVersion ?? '') })
-    if (newer.kind !== 'ok' && newer.kind !== 'none') { rt.log('update check failed'); return }
-    if (newer.kind !== 'ok' || !newer.value || !alive()) return
-    let network = ''
-    try { network = await rt.device.networkType() } catch { rt.log('network type unavailable') }
-    if (!alive()) return
-    if (network !== 'wifi') {
-      rt.ui.toast(UPDATE_OFF_WIFI, { duration: 5000, mask: true })
-      return
-    }
-    const answer = await rt.ui.modal({ title: '版本更新', content: UPDATE_ON_WIFI, confirmText: '立即更新', cancelText: '稍后进行' })
-    if (answer === 'confirm') rt.device.openExternal(storeLink(platform, settings))
-  }
-
   async function readRemembered() {
     let rec: unknown = null
     try { rec = await rt.secure.get(CREDENTIALS_KEY) } catch { rt.log('remembered credentials unreadable') }
@@ -101,7 +80,7 @@ export function useSignIn(rt: Runtime) {
     const out = await signing.run({ tqPhone: iphone.value, tqPassword: password.value, remember: rememberPsw.value })
     if (out?.kind !== 'ok') return
     rt.store.set('tqLoginUser', { tqid: out.value })
-    settleLeftPayments(rt)
+    import('@/app/settle-payments').then((m) => m.settleLeftPayments(rt), () => rt.log('payment settling failed to load'))
     rt.nav.replace(HOME_ROUTE)
   }
 
@@ -109,8 +88,10 @@ export function useSignIn(rt: Runtime) {
     // A refusal quits the app from the popup itself.
     if (!accepted) return
     if ((await platformName(rt)) === 'android') {
+      let ask: typeof import('@/composables/requestAndroidPermission')
+      try { ask = await import('@/composables/requestAndroidPermission') } catch { rt.log('permission requests failed to load'); return }
       for (const name of CONSENT_PERMISSIONS) {
-        requestAndroidPermission(rt, name, (cid) => { clientId.value = cid }).then((r) => { result.value = r })
+        ask.requestAndroidPermission(rt, name, (cid) => { clientId.value = cid }).then((r) => { result.value = r })
       }
     } else {
       // Only makes the system ask for location access; the fix is not used.
@@ -118,7 +99,14 @@ export function useSignIn(rt: Runtime) {
     }
   }
 
-  onPageLoad(() => { checkVersion() })
+  // Asked once the first screen is drawn (its code comes then): the passenger sees nothing of it before.
+  async function checkVersion() {
+    const platform = await platformName(rt)
+    const m = await import('./checkVersion').catch(() => null)
+    if (m) await m.checkVersion(rt, platform, alive)
+    else rt.log('update check failed to load')
+  }
+  onPageLoad(() => { rt.ui.whenDrawn(() => { void checkVersion() }) })
   onMounted(() => { readRemembered() })
 
   return { iphone, password, rememberPsw, consented, result, clientId, setRemember, consent, submitLogin, popupState, checkVersion }
