@@ -136,7 +136,8 @@ function assigned(node: unknown, out: Set<string>) {
   for (const [k, v] of Object.entries(n)) if (k !== 'type') assigned(v, out)
 }
 
-export function splitModule(code: string, ast: { body: Node[] }, groups: Record<string, string[]>, self: string, warn: (m: string) => void): Split {
+/** Splits `groups` off the module; an export that is missing or that the rest of the module still uses stops the build (Vue is pinned: a new version must be looked at). */
+export function splitModule(code: string, ast: { body: Node[] }, groups: Record<string, string[]>, self: string): Split {
   const body = ast.body
   const declares = new Map<string, number>()
   const imported = new Map<string, { source: string; name: string }>()
@@ -184,8 +185,10 @@ export function splitModule(code: string, ast: { body: Node[] }, groups: Record<
   const owner = new Map<number, string>()
   const moved = new Map<string, string[]>()
   for (const [g, list] of Object.entries(groups)) {
-    const stay = list.filter((e) => { const i = declares.get(localExports.get(e) ?? ''); return i === undefined || keep.has(i) })
-    if (stay.length) warn(`${self}: ${stay.join(', ')} stay in the main module`)
+    const missing = list.filter((e) => declares.get(localExports.get(e) ?? '') === undefined)
+    if (missing.length) throw new Error(`${self}: ${missing.join(', ')} not found: the split no longer applies`)
+    const stay = list.filter((e) => keep.has(declares.get(localExports.get(e) ?? '')!))
+    if (stay.length) throw new Error(`${self}: ${stay.join(', ')} would stay in the main module: the split no longer applies`)
     const go = list.filter((e) => !stay.includes(e))
     moved.set(g, go)
     for (const i of closure(rootsOf(go))) if (!keep.has(i) && !owner.has(i)) owner.set(i, g)
@@ -257,11 +260,11 @@ export function splitExports(): Plugin[] {
   const vueKey = (file: string) => Object.keys(VUE_SPLITS).find((k) => file.endsWith('/' + k))
   const appKey = (file: string) => (root && file.startsWith(root) ? Object.keys(APP_SPLITS).find((k) => relative(root, file) === k) : undefined)
   // Vue's files are split as they come from the disk, ours once compiled to plain JS.
-  const vueSplit = (file: string, parse: (c: string) => { body: Node[] }, warn: (m: string) => void) => {
+  const vueSplit = (file: string, parse: (c: string) => { body: Node[] }) => {
     let s = cache.get(file)
     if (!s) {
       const code = applyFlags(readFileSync(file, 'utf8'), flags)
-      s = splitModule(code, parse(code), VUE_SPLITS[vueKey(file)!], file, warn)
+      s = splitModule(code, parse(code), VUE_SPLITS[vueKey(file)!], file)
       cache.set(file, s)
     }
     return s
@@ -280,6 +283,12 @@ export function splitExports(): Plugin[] {
           else if (typeof v === 'boolean' || typeof v === 'number') flags[k] = String(v)
         }
       },
+      // A Vue file that is no longer where the split expects it is not split at all.
+      buildEnd(err) {
+        if (err) return
+        const unseen = Object.keys(VUE_SPLITS).filter((k) => ![...cache.keys()].some((f) => f.endsWith('/' + k)))
+        if (unseen.length) this.error(`${unseen.join(', ')} not found: the split no longer applies`)
+      },
       resolveId(id) {
         const [file] = id.split(QUERY)
         if (id.includes(QUERY) && (vueKey(file) || appKey(file))) return { id, moduleSideEffects: false }
@@ -288,7 +297,7 @@ export function splitExports(): Plugin[] {
       load(id) {
         const [file, group] = id.split(QUERY)
         if (vueKey(file)) {
-          const s = vueSplit(file, (c) => this.parse(c) as never, (m) => this.warn(m))
+          const s = vueSplit(file, (c) => this.parse(c) as never)
           return group === undefined ? s.core : s.groups.get(group) ?? ''
         }
         // A part of one of our modules, made when that module was compiled.
@@ -304,7 +313,7 @@ export function splitExports(): Plugin[] {
         const key = id.includes('?') ? undefined : appKey(id)
         if (!key) return null
         const groups = Object.fromEntries(APP_SPLITS[key].map((e) => [e, [e]]))
-        const s = splitModule(code, this.parse(code) as never, groups, id, (m) => this.warn(m))
+        const s = splitModule(code, this.parse(code) as never, groups, id)
         cache.set(id, s)
         return { code: s.core, map: null }
       },

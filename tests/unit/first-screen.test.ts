@@ -90,9 +90,9 @@ describe('moving exports of a library module into modules of their own', () => {
     'function B() { state++ }',
     'export { keepMe, shared as common, A, flagged, B as Bee, unused }',
   ].join('\n')
-  const split = (groups: Record<string, string[]>, warn: (m: string) => void = () => {}) => {
+  const split = (groups: Record<string, string[]>) => {
     const code = applyFlags(source, { __OPTIONS__: 'false' })
-    return splitModule(code, parseAst(code) as never, groups, SELF, warn)
+    return splitModule(code, parseAst(code) as never, groups, SELF)
   }
 
   it('moves the export with the code only it uses; the rest stays and is lent to it', () => {
@@ -113,13 +113,11 @@ describe('moving exports of a library module into modules of their own', () => {
     expect(() => parseAst(a)).not.toThrow()
   })
 
-  it('keeps an export that the rest of the module uses, and says so', () => {
-    const warned: string[] = []
-    const { core, groups } = split({ c: ['common'] }, (m) => warned.push(m))
-    expect(warned).toEqual([`${SELF}: common stay in the main module`])
-    expect(core).toContain('function shared()')
-    expect(core).toContain('export { keepMe, shared as common, A, flagged, B as Bee, unused };')
-    expect(groups.get('c')).toBe('export {  }')
+  it.each([
+    ['an export the rest of the module uses', { c: ['common'] }, `${SELF}: common would stay in the main module: the split no longer applies`],
+    ['an export the module no longer has', { c: ['gone'] }, `${SELF}: gone not found: the split no longer applies`],
+  ])('stops the build on %s', (_n, groups, message) => {
+    expect(() => split(groups)).toThrow(message)
   })
 
   it('refuses to move code that assigns a binding it cannot own', () => {
@@ -133,7 +131,7 @@ describe('moving exports of a library module into modules of their own', () => {
       'export function useFirst() { return ref(DELAY) }',
       'export const useLater = () => useFirst()',
     ].join('\n')
-    const { core, groups } = splitModule(own, parseAst(own) as never, { useLater: ['useLater'] }, '/src/x.ts', () => {})
+    const { core, groups } = splitModule(own, parseAst(own) as never, { useLater: ['useLater'] }, '/src/x.ts')
     expect(groups.get('useLater')).toBe([
       'import { __split_useFirst as useFirst } from "/src/x.ts"',
       'const useLater = () => useFirst()',
