@@ -1,5 +1,8 @@
 // What the app does when it opens, before any tap.
 import { test, expect } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { requestsTo, reset, submitSignIn, topRoute } from './support'
 
 test.beforeEach(async ({ request }) => { await reset(request) })
@@ -22,4 +25,28 @@ test('the code of the road\'s next pages comes before any tap, also on a page wh
   await expect.poll(() => topRoute(page)).toBe('pages/tq_home/daijia')
   // ... and the home page, drawn from it at once, fetches the search pages' in turn.
   await expect.poll(() => ['searchendaddress', 'searchstartaddress'].filter((r) => code.includes(r))).toEqual(['searchendaddress', 'searchstartaddress'])
+})
+
+// The first screen's code, as built for these tests: the entry file and every file it
+// imports statically, gzipped. A size, not a time: it holds on any machine.
+const FIRST_SCREEN_BUDGET = 36 * 1024
+
+function firstScreenGz(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1]
+  if (!entry) throw new Error('no entry script in index.html')
+  const seen = new Set<string>()
+  const todo = [entry]
+  while (todo.length) {
+    const file = todo.pop()!
+    if (seen.has(file)) continue
+    seen.add(file)
+    const code = readFileSync(join(dir, file), 'utf8')
+    for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w$*{}\s,]+from\s*)?["'`]\.\/([^"'`]+)["'`]/g)) todo.push(join(dirname(file), m[1]))
+  }
+  return [...seen].reduce((n, f) => n + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0)
+}
+
+test('the first screen\'s code stays within its gzipped budget', () => {
+  expect(firstScreenGz(resolve(import.meta.dirname, '../../dist'))).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET)
 })
