@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openSignedIn, reset, stackRoutes, swipe, topRoute } from './support'
+import { openSignedIn, policyViolations, reset, stackRoutes, swipe, topRoute } from './support'
 import { settings } from '@/app/settings'
 import { places } from '../../server/places'
 import { metres } from '../../server/map-provider'
@@ -86,13 +86,23 @@ test('a city chosen in the city list becomes the search city', async ({ page, re
   expect(sent.at(-1).fields.keywords).toBe('上海人民')
 })
 
-test('the banner page shows its rich text without running its script', async ({ page }) => {
+test('the banner page shows its rich text as markup, with its script and its inline handler gone', async ({ page }) => {
+  const violations = policyViolations(page)
+  // The rich text's picture fails to load: an error handler left in it would be tried, and refused by the policy.
+  await page.route('**/img/banner/chongzhitu.png', (r) => r.fulfill({ status: 404, body: '' }))
   await openSignedIn(page, 'pages/tq_home/daijia')
   await page.evaluate(() => (window as any).__tq.platform.navigator.push('/pages/tq_home/tq_carouselpage/tq_carouselpage?id=3'))
-  await expect(page.locator('.rich')).toContainText('多充多送')
-  expect(await page.locator('.rich script').count()).toBe(0)
-  expect(await page.locator('.rich [onerror]').count()).toBe(0)
+  const rich = page.locator('.rich')
+  await expect(rich.locator('h3')).toHaveText('新春充值季')
+  await expect(rich.locator('b')).toHaveText('多充多送')
+  expect(await rich.innerText()).not.toContain('<')
+  expect(await rich.locator('script').count()).toBe(0)
+  expect(await rich.locator('[onerror]').count()).toBe(0)
+  const picture = rich.locator('img')
+  await expect(picture).toHaveCount(1)
+  await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth === 0)).toBe(true)
   expect(await page.evaluate(() => (window as any).__bannerScript)).toBeUndefined()
+  expect(violations).toEqual([])
 })
 
 test('the map picker of the search lists places and hands the picked one over with numbers', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { openSignedIn, reset, topRoute } from './support'
+import { openSignedIn, policyViolations, reset, topRoute } from './support'
 
 test.beforeEach(async ({ request }) => { await reset(request) })
 
@@ -39,13 +39,6 @@ test('a long emergency contact is cut with an ellipsis and keeps the arrow on th
   const arrow = await page.locator('.lm-arrow').boundingBox()
   expect(arrow!.x + arrow!.width).toBeLessThanOrEqual(390)
 })
-
-// Violations of the served content policy, as the page reports them.
-function policyViolations(page: Page): string[] {
-  const seen: string[] = []
-  page.on('console', (m) => { if (m.type() === 'error' && /Content Security Policy/.test(m.text())) seen.push(m.text()) })
-  return seen
-}
 
 test.describe('quitting leaves a black screen, drawn within the content policy', () => {
   const WAYS: Array<[string, (page: Page) => Promise<void>]> = [

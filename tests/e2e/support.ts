@@ -63,3 +63,10 @@ export async function passenger(request: APIRequestContext, tqid = 10001): Promi
 export async function orderStatus(request: APIRequestContext, code: string): Promise<string | undefined> {
   return ((await (await request.get('/__control/state/orders')).json()) as Array<{ tqOrderCode: string; tqOrderStatus: string }>).find((o) => o.tqOrderCode === code)?.tqOrderStatus
 }
+
+/** Violations of the served content policy that the page reports from now on. */
+export function policyViolations(page: Page): string[] {
+  const seen: string[] = []
+  page.on('console', (m) => { if (m.type() === 'error' && /Content Security Policy/.test(m.text())) seen.push(m.text()) })
+  return seen
+}
