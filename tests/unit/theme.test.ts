@@ -31,6 +31,7 @@ describe('theme contrast', () => {
   it.each([
     ['white text on a main button', 'tq-surface', 'tq-accent'],
     ['accent text on white', 'tq-accent', 'tq-surface'],
+    ['white text on the dark end of the accent\'s gradients', 'tq-surface', 'tq-accent-deep'],
     ['accent prices on the soft offer cards', 'tq-accent', 'tq-accent-soft'],
     ['secondary text on white', 'tq-text-3', 'tq-surface'],
     ['secondary text on the page background', 'tq-text-3', 'tq-bg'],
