@@ -1,8 +1,8 @@
 // The theme's text colours are readable on the surfaces they are drawn on (WCAG AA:
 // 4.5:1 for body text), and the accent is still the app's orange.
 import { describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative, resolve } from 'node:path'
 
 const css = readFileSync(resolve(import.meta.dirname, '../../src/styles/theme.css'), 'utf8')
 const token = (name: string): string => {
@@ -44,5 +44,22 @@ describe('theme contrast', () => {
   it('keeps the accent orange', () => {
     expect(hue(token('tq-accent'))).toBeGreaterThanOrEqual(25)
     expect(hue(token('tq-accent'))).toBeLessThanOrEqual(35)
+  })
+})
+
+describe('corner radii', () => {
+  const SRC = resolve(import.meta.dirname, '../../src')
+  const files = (dir: string): string[] => readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n)
+    return statSync(p).isDirectory() ? files(p) : /\.(vue|css)$/.test(n) && !p.endsWith('theme.css') ? [p] : []
+  })
+  const radii = files(SRC).flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/border(?:-[a-z]+)*-radius:\s*([^;}"]+)/g)]
+    .map((m) => ({ at: relative(SRC, f), value: m[1].trim() })))
+  const tokens = new Set([...css.matchAll(/--(tq-radius[a-z-]*):/g)].map((m) => m[1]))
+
+  it('are all theme tokens', () => {
+    expect(radii.length).toBeGreaterThan(50)
+    const literal = radii.filter((r) => !r.value.split(/\s+/).every((part) => part === '0' || tokens.has(/^var\(--([a-z-]+)\)$/.exec(part)?.[1] ?? '')))
+    expect(literal).toEqual([])
   })
 })
