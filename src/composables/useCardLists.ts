@@ -11,16 +11,16 @@ export interface CardTab<T> { name: string; id: '0' | '1'; state: ReadState; row
 
 export function useCardLists<T>(fetch: (tqCardType: CardType) => Promise<Result<T[]>>) {
   const rt = useRuntime()
-  const substitutelist = useRead(() => fetch('2'))
-  const list = useRead(() => fetch('1'))
+  const driverCards = useRead(() => fetch('2'))
+  const rideCards = useRead(() => fetch('1'))
   const city = ref('')
   onPageLoad(() => {
     rt.location.fix().then((f) => { city.value = f.city ?? '' }, () => rt.log('location fix failed'))
   })
   const tabs = computed<CardTab<T>[]>(() => [
     // A list that could not be read says so, with a retry, rather than showing as empty.
-    { name: '代驾卡', id: '0', state: substitutelist.state.value, rows: substitutelist.value.value ?? [], reload: () => void substitutelist.reload() },
-    { name: '顺风卡', id: '1', state: list.state.value, rows: list.value.value ?? [], reload: () => void list.reload() },
+    { name: '代驾卡', id: '0', state: driverCards.state.value, rows: driverCards.value.value ?? [], reload: () => void driverCards.reload() },
+    { name: '顺风卡', id: '1', state: rideCards.state.value, rows: rideCards.value.value ?? [], reload: () => void rideCards.reload() },
   ])
   return { tabs, city }
 }
