@@ -60,8 +60,8 @@ export async function earlierPayment(rt: MoneyRuntime, code: string): Promise<Ea
   return payments.earlier(rt, code)
 }
 
-/** Every read of an order settles its pending payment, if it has one. */
-export function noteOrderRead(rt: MoneyRuntime, order: { tqOrderCode?: unknown; tqOrderStatus?: unknown }) {
+/** Settles the pending payment of an order just read; called through `settleOnOrderRead` only. */
+export function settleReadOrder(rt: MoneyRuntime, order: { tqOrderCode?: unknown; tqOrderStatus?: unknown }) {
   const code = textOf(order.tqOrderCode)
   if (code && payments.get(rt, code)) void payments.reconcile(rt, code, textOf(order.tqOrderStatus).trim())
 }

@@ -13,10 +13,10 @@ export function settleLeftPayments(rt: Pick<Runtime, 'store' | 'http' | 'clock' 
   import('./payments').then((m) => m.reconcilePayments(rt), () => rt.log('payment settling failed to load'))
 }
 
-/** A read of an order settles its unsettled payment, if it has one. */
+/** Every read of an order, on any page, settles its unsettled payment, if it has one: the one way in. */
 export function settleOnOrderRead(rt: Pick<Runtime, 'store' | 'http' | 'clock' | 'log' | 'ui' | 'payment'>, order: { tqOrderCode?: unknown; tqOrderStatus?: unknown }) {
   const all = rt.store.get(PENDING_KEY)
   const code = order.tqOrderCode
   if (!all || typeof all !== 'object' || (typeof code !== 'string' && typeof code !== 'number') || !(String(code) in all)) return
-  import('./payments').then((m) => m.noteOrderRead(rt, order), () => rt.log('payment settling failed to load'))
+  import('./payments').then((m) => m.settleReadOrder(rt, order), () => rt.log('payment settling failed to load'))
 }
