@@ -16,34 +16,43 @@ export interface SubmitOptions {
   tell?: Partial<ReplyPolicy>
 }
 
+/** The single flight under every submit: one run at a time; a call while one runs is dropped. */
+export function useSingleFlight() {
+  const pending = ref(false)
+  /** What `fn` gave, or undefined when a run was already in flight. */
+  async function run<T>(fn: () => Promise<T>): Promise<T | undefined> {
+    if (pending.value) return undefined
+    pending.value = true
+    try { return await fn() } finally { pending.value = false }
+  }
+  return { run, pending }
+}
+
 export function useSubmit<A extends unknown[], T>(key: EndpointKey, fn: (...a: A) => Promise<Result<T>>, o: SubmitOptions = {}) {
   const rt = useRuntime()
   const alive = usePageAlive()
-  const pending = ref(false)
+  const flight = useSingleFlight()
 
   /** The result, or undefined when a run was already in flight or the page has gone. */
   async function run(...a: A): Promise<Result<T> | undefined> {
-    if (pending.value) return undefined
-    pending.value = true
-    if (o.busy) rt.ui.busy(o.busy)
-    let r: Result<T>
-    try {
-      r = await fn(...a)
-    } catch (e) {
-      rt.log(`${key} submit threw:`, e)
-      r = failed('unreadable')
-    } finally {
-      pending.value = false
-      if (o.busy) rt.ui.idle()
-    }
-    if (!alive()) return undefined
+    const r = await flight.run(async () => {
+      if (o.busy) rt.ui.busy(o.busy)
+      try {
+        return await fn(...a)
+      } catch (e) {
+        rt.log(`${key} submit threw:`, e)
+        return failed('unreadable')
+      } finally {
+        if (o.busy) rt.ui.idle()
+      }
+    })
+    if (!r || !alive()) return undefined
     // The policy came with the call's endpoint; if it could not, a failure still says so.
-    const res = r
-    const text = res.kind === 'ok' ? '' : await withTables((t) => t.messageOf(key, res, o.tell), NETWORK)
+    const text = r.kind === 'ok' ? '' : await withTables((t) => t.messageOf(key, r, o.tell), NETWORK)
     if (text && alive()) rt.ui.toast(text)
     return r
   }
-  return { run, pending }
+  return { run, pending: flight.pending }
 }
 
 /** Between leaving a page and the confirmation shown on the page below, or the other way round. */
