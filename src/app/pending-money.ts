@@ -241,5 +241,7 @@ export function pendingFamily<P extends PendingMoney>(kind: MoneyKind<P>) {
     return s === 'keep' ? 'unsettled' : s === 'report-paid' || s === 'report-discount' ? 'went-through' : 'clear'
   }
 
-  return { all, get, begin, note, end, forget, succeeded, reconcile, earlier }
+  return { idOf: kind.idOf, all, get, begin, note, end, forget, succeeded, reconcile, earlier }
 }
+
+export type PendingFamily<P extends PendingMoney> = ReturnType<typeof pendingFamily<P>>
