@@ -34,6 +34,14 @@ test('a placed order follows the dispatch live over the channel until it waits f
   await openOrderPage(page)
   await expect(screen(page).locator('.os-title')).toHaveText('订单详情：待接单')
   await expect(screen(page).locator('.os-price')).toHaveText('预估价格：￥35')
+  // The order code (36 characters) wraps inside itself: its label stays whole, on the code's first line.
+  const split = await screen(page).locator('.os-code').evaluate((code) => {
+    const label = document.createRange()
+    label.selectNodeContents(code.previousSibling!)
+    const rects = label.getClientRects()
+    return { labelLines: rects.length, sameLine: Math.abs(rects[0].top - code.getClientRects()[0].top) < 2 }
+  })
+  expect(split).toEqual({ labelLines: 1, sameLine: true })
   // Marks this document: a reload would lose it.
   await page.evaluate(() => { (window as any).__sameDocument = true })
 
