@@ -2,6 +2,8 @@ import { describe, it, expect } from 'vitest'
 import type { Reply, Runtime } from '@/runtime'
 import { FakeClock } from '@/runtime/clock'
 import { confirmWithSandbox } from '@/runtime/payment'
+import { mount } from '@vue/test-utils'
+import CashierSheet from '@/shell/CashierSheet.vue'
 import { payments, settle, type Facts, type PendingPayment } from '@/app/payments'
 import { LANDING_MS } from '@/app/pending-money'
 import { cardPurchases, type PendingCardPurchase } from '@/app/card-purchases'
@@ -119,5 +121,24 @@ describe('the sandbox cashier confirming a payment', () => {
     expect([result, n, took]).toEqual([outcome, asks, elapsed])
     // Told before each ask after the first.
     expect(told).toEqual(Array.from({ length: asks - 1 }, (_, i) => i + 1))
+  })
+})
+
+describe('the cashier sheet', () => {
+  // The confirmation asks again once, then never answers; a second tap on 关闭 tells nothing more.
+  it.each<[string, boolean, string, string]>([
+    ['cancelled before confirming', false, '.cashier-cancel', 'fail'],
+    ['closed by × while it confirms', true, '.cashier-close', 'unknown'],
+    ['closed by 关闭 while it confirms', true, '.cashier-cancel', 'unknown'],
+  ])('%s', async (_n, confirm, closer, outcome) => {
+    const done: string[] = []
+    const w = mount(CashierSheet, { props: { provider: 'wxpay', amount: '35', done: (r: string) => done.push(r), verify: (again: () => void) => { again(); return new Promise(() => {}) } } })
+    if (confirm) {
+      await w.find('.cashier-confirm').trigger('click')
+      expect([w.find('.cashier-confirm').text(), w.find('.cashier-cancel').text()]).toEqual(['正在确认支付结果…', '关闭'])
+    }
+    await w.find(closer).trigger('click')
+    await w.find('.cashier-cancel').trigger('click')
+    expect(done).toEqual([outcome])
   })
 })
