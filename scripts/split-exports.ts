@@ -1,11 +1,10 @@
 // The bundler places whole modules, and Vue ships each of its packages as one module: every
 // Vue feature any page uses (the teleports and transitions of Vant's popups, the form
-// directives) would sit in the first screen's file, and so would every helper of a shared
-// module of ours that the first screen uses in part. This build step moves chosen exports,
-// with the code only they use, into modules of their own; the bundler then puts each
-// beside the pages that use it.
+// directives) would sit in the first screen's file. This build step moves chosen exports
+// of Vue's files (Vue is pinned to one version), with the code only they use, into
+// modules of their own; the bundler then puts each beside the pages that use it. Our own
+// modules are split as plain files instead.
 import { readFileSync } from 'node:fs'
-import { relative } from 'node:path'
 import type { Plugin } from 'vite'
 
 /** Per Vue file: group name → the exports that move together. */
@@ -36,16 +35,6 @@ export const VUE_SPLITS: Record<string, Record<string, string[]>> = {
     'custom-ref': ['customRef'],
     watch: ['watch', 'getCurrentWatcher', 'onWatcherCleanup', 'traverse'],
   },
-}
-
-/**
- * Our own shared modules that the first screen uses in part: these exports, each on its
- * own, go where they are used (any that the first screen uses stays in its file).
- */
-export const APP_SPLITS: Record<string, string[]> = {
-  'src/composables/page.ts': ['useLatest', 'usePoll', 'usePageTimer', 'useOneTap'],
-  'src/composables/useSubmit.ts': ['CONFIRM_MS', 'leaveAndConfirm', 'useFormSubmit'],
-  'src/api/result.ts': ['valueOr', 'mapOk', 'listResult'],
 }
 
 const QUERY = '?vue-split='
@@ -256,10 +245,8 @@ export function applyFlags(code: string, flags: Record<string, string>) {
 export function splitExports(): Plugin[] {
   const cache = new Map<string, Split>()
   let flags: Record<string, string> = {}
-  let root = ''
   const vueKey = (file: string) => Object.keys(VUE_SPLITS).find((k) => file.endsWith('/' + k))
-  const appKey = (file: string) => (root && file.startsWith(root) ? Object.keys(APP_SPLITS).find((k) => relative(root, file) === k) : undefined)
-  // Vue's files are split as they come from the disk, ours once compiled to plain JS.
+  // Vue's files are split as they come from the disk.
   const vueSplit = (file: string, parse: (c: string) => { body: Node[] }) => {
     let s = cache.get(file)
     if (!s) {
@@ -275,7 +262,6 @@ export function splitExports(): Plugin[] {
       apply: 'build',
       enforce: 'pre',
       configResolved(config) {
-        root = config.root
         flags = { 'process.env.NODE_ENV': JSON.stringify(config.isProduction ? 'production' : 'development') }
         for (const [k, v] of Object.entries(config.define ?? {})) {
           if (!/^[\w$.]+$/.test(k)) continue
@@ -291,7 +277,7 @@ export function splitExports(): Plugin[] {
       },
       resolveId(id) {
         const [file] = id.split(QUERY)
-        if (id.includes(QUERY) && (vueKey(file) || appKey(file))) return { id, moduleSideEffects: false }
+        if (id.includes(QUERY) && vueKey(file)) return { id, moduleSideEffects: false }
         return null
       },
       load(id) {
@@ -300,22 +286,7 @@ export function splitExports(): Plugin[] {
           const s = vueSplit(file, (c) => this.parse(c) as never)
           return group === undefined ? s.core : s.groups.get(group) ?? ''
         }
-        // A part of one of our modules, made when that module was compiled.
-        if (group !== undefined && appKey(file)) return cache.get(file)?.groups.get(group) ?? null
         return null
-      },
-    },
-    {
-      name: 'split-exports:app',
-      apply: 'build',
-      enforce: 'post',
-      transform(code, id) {
-        const key = id.includes('?') ? undefined : appKey(id)
-        if (!key) return null
-        const groups = Object.fromEntries(APP_SPLITS[key].map((e) => [e, [e]]))
-        const s = splitModule(code, this.parse(code) as never, groups, id)
-        cache.set(id, s)
-        return { code: s.core, map: null }
       },
     },
   ]

@@ -4,7 +4,7 @@ import type { Fields, Reply, Runtime } from '../runtime'
 import type { Endpoint, EndpointKey } from '../app/endpoints'
 import { startSettings as settings } from '../app/start-settings'
 import { withTables } from '../app/tables'
-import { failed, judge, type Result } from './result'
+import { failed, judge, type Result } from './judge'
 
 export interface LoginUser { tqid: string | number }
 

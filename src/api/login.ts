@@ -1,7 +1,7 @@
 // Sign-in and the update check.
 import type { Runtime } from '../runtime'
 import { call } from './client'
-import { refused, sameCode, type Result } from './result'
+import { refused, sameCode, type Result } from './judge'
 import { accountIdOf } from '../domain/sign-in'
 
 /** One account record of a sign-in reply; the app reads only `tqId`. */

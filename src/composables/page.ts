@@ -1,12 +1,9 @@
 // Helpers that belong to the page they are made on: they stop when it hides or goes.
-import { usePage, useRuntime, onPageShow, onPageHide, onPageUnload } from '../runtime'
+import { useRuntime, onPageShow, onPageHide, onPageUnload } from '../runtime'
 import type { RouteUrl } from '../app/routes'
+import { usePageAlive } from './page-alive'
 
-/** Whether the calling page is still there; a late answer to a gone page changes nothing. */
-export function usePageAlive(): () => boolean {
-  const page = usePage()
-  return () => page.state !== 'unloaded'
-}
+export { usePageAlive }
 
 /**
  * Only the latest reply counts: `take()` before a request, then the returned check

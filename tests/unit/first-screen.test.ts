@@ -124,25 +124,6 @@ describe('moving exports of a library module into modules of their own', () => {
     expect(() => split({ b: ['Bee'] })).toThrow(`${SELF}: group b assigns state, which it cannot own`)
   })
 
-  it('moves an exported declaration of our own modules the same way', () => {
-    const own = [
-      "import { ref } from 'vue'",
-      'const DELAY = 300',
-      'export function useFirst() { return ref(DELAY) }',
-      'export const useLater = () => useFirst()',
-    ].join('\n')
-    const { core, groups } = splitModule(own, parseAst(own) as never, { useLater: ['useLater'] }, '/src/x.ts')
-    expect(groups.get('useLater')).toBe([
-      'import { __split_useFirst as useFirst } from "/src/x.ts"',
-      'const useLater = () => useFirst()',
-      'export { useLater }',
-    ].join('\n'))
-    expect(core).toContain('export function useFirst() { return ref(DELAY) }')
-    expect(core).not.toContain('const useLater')
-    expect(core).toContain('export { useLater } from "/src/x.ts?vue-split=useLater";')
-    expect(() => parseAst(core)).not.toThrow()
-  })
-
   it('writes the build flags in as the build would, outside longer names', () => {
     expect(applyFlags('a(__OPTIONS__, x.__OPTIONS__, __OPTIONS__X, process.env.NODE_ENV)', { __OPTIONS__: 'false', 'process.env.NODE_ENV': '"production"' }))
       .toBe('a(false, x.__OPTIONS__, __OPTIONS__X, "production")')
