@@ -31,12 +31,12 @@ function send(rt: Rt, e: Endpoint, fields: Fields = {}, o: CallOptions = {}): Pr
 
 export async function callApi(rt: Rt, key: EndpointKey, fields: Fields = {}, o: CallOptions = {}): Promise<Reply> {
   // A call whose table cannot be fetched fails as a lost request does.
-  return withTables((t) => send(rt, t.endpoints[key], fields, o), Promise.resolve<Reply>({ ok: false, failure: 'network' }))
+  return withTables((t) => send(rt, t.endpoints[key], fields, o), () => Promise.resolve<Reply>({ ok: false, failure: 'network' }))
 }
 
 /** A call judged by its endpoint's reply form. */
 export async function call(rt: Rt, key: EndpointKey, fields: Fields = {}, o: CallOptions = {}): Promise<Result<unknown>> {
-  return withTables((t) => callEndpoint(rt, t.endpoints[key], fields, o), Promise.resolve(failed('transport')))
+  return withTables((t) => callEndpoint(rt, t.endpoints[key], fields, o), () => Promise.resolve(failed('transport')))
 }
 
 /** The same for an endpoint given whole (the banners' has no key). */

@@ -49,7 +49,7 @@ export function useSubmit<A extends unknown[], T>(key: EndpointKey, fn: (...a: A
     })
     if (!r || !alive()) return undefined
     // The policy came with the call's endpoint; if it could not, a failure still says so.
-    const text = r.kind === 'ok' ? '' : await withTables((t) => t.messageOf(key, r, o.tell), NETWORK)
+    const text = r.kind === 'ok' ? '' : await withTables((t) => t.messageOf(key, r, o.tell), () => NETWORK)
     if (text && alive()) rt.ui.toast(text)
     return r
   }

@@ -2,22 +2,22 @@
 import { startSettings as settings } from '../app/start-settings'
 import { routes } from '../app/pages'
 import { realClock } from './clock'
-import { createHttp, fetchTransport } from './http'
+import { lazyModule } from './lazy'
 import { createOverlay } from './ui'
 import { createStore, browserKeyValue, resilientKeyValue, STORAGE_LOST, SECURE_PREFIX, type KeyValue } from './storage'
 import { browserSocket, wsRoot } from './socket'
 import { browserPayment } from './payment'
-import { browserDevice } from './device'
 import { consoleLog } from './log'
 import { createPlatform, type Services } from './platform'
 import { shareInFlight } from './in-flight'
 import { effect } from 'vue'
 import type { Navigator, PageInstance } from './navigation'
+import type { Clock, Reply } from './index'
 
 export function createBrowserPlatform() {
   const log = consoleLog
   const clock = realClock()
-  const http = createHttp(fetchTransport(), clock, log)
+  const http = lazyHttp(clock, log)
   const overlay = createOverlay(clock)
   // Blocked or full site storage: the app runs from memory and says so once.
   let told = false
@@ -25,7 +25,7 @@ export function createBrowserPlatform() {
   const kv = resilientKeyValue(browserKeyValue(), lost)
   const secure = lazySecureStorage(kv, lost)
   const store = createStore(kv, () => secure.wipe())
-  const device = browserDevice(log)
+  const device = lazyDevice(log)
   // The cashier sheet loads only when a payment starts.
   const payment = browserPayment((...a) => import('./cashier').then((m) => m.sandboxCashier(http, log, clock)(...a)), http)
   // Pages asking at once (the home, its sheet, the map's dot) share one position, and
@@ -53,8 +53,39 @@ export function createBrowserPlatform() {
   return { platform, overlay: overlay.state, startPush: push.start }
 }
 
-// Services the first screen does not need load on first use, to keep start-up light: a
-// read or removal of a record that was never kept needs no crypto.
+type Log = (...p: unknown[]) => void
+const LOST: Reply = { ok: false, failure: 'network' }
+
+// Services the first screen does not need load on first use, to keep start-up light. The
+// first screen sends nothing before it is drawn; a request whose code cannot be fetched
+// fails as a lost one does.
+function lazyHttp(clock: Clock, log: Log): Services['http'] {
+  const code = lazyModule(() => import('./http').then((m) => m.createHttp(m.fetchTransport(), clock, log)))
+  return {
+    request: async (o) => code((h) => h.request(o), async () => LOST),
+    upload: async (o) => code((h) => h.upload(o), async () => LOST),
+  }
+}
+
+function lazyDevice(log: Log): Services['device'] {
+  const code = lazyModule(() => import('./device').then((m) => m.browserDevice(log)))
+  const lost = (what: string) => () => { throw new Error(`device code for ${what} failed to load`) }
+  const run = (what: string, f: (d: Services['device']) => void) => { void Promise.resolve(code(f, () => log(`device code for ${what} failed to load`))) }
+  return {
+    appVersion: settings.appVersion,
+    systemInfo: async () => code((d) => d.systemInfo(), lost('system info')),
+    networkType: async () => code((d) => d.networkType(), lost('network type')),
+    copy: async (t) => code((d) => d.copy(t), lost('clipboard')),
+    pickImage: async () => code((d) => d.pickImage(), async () => null),
+    permission: async (name) => code((d) => d.permission(name), lost('permissions')),
+    dial: (n) => run('dialler', (d) => d.dial(n)),
+    openExternal: (url) => run('external links', (d) => d.openExternal(url)),
+    quit: () => run('quitting', (d) => d.quit()),
+    openPermissionSettings: () => run('permission settings', (d) => d.openPermissionSettings()),
+  }
+}
+
+// A read or removal of a record that was never kept needs no crypto.
 function lazySecureStorage(kv: KeyValue, lost: () => void) {
   let made: Promise<ReturnType<typeof import('./secure-storage').browserSecureStorage>> | null = null
   const mod = () => (made ??= import('./secure-storage').then((m) => m.browserSecureStorage(kv, lost)))

@@ -1,8 +1,10 @@
 // HTTP client over a transport. It never throws and never logs field values: it
 // resolves to any HTTP answer or to a transport failure (network error or time-out).
 import type { Clock, Fields, Reply } from './index'
+import { TIMEOUT_MS } from './timeout'
 
-export const TIMEOUT_MS = 60000
+export { TIMEOUT_MS }
+
 const FORM = 'application/x-www-form-urlencoded'
 
 export interface RawRequest {

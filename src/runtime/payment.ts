@@ -1,7 +1,7 @@
 // Payment in a browser: WeChat Pay and Alipay have no browser form, so a sandbox
 // cashier of ours stands in for the provider's sheet and reports like one.
 import type { Clock, PayOutcome, PayProvider, Runtime } from './index'
-import { TIMEOUT_MS } from './http'
+import { TIMEOUT_MS } from './timeout'
 
 export type Cashier = (provider: PayProvider, orderInfo: unknown, amount?: string) => Promise<PayOutcome>
 

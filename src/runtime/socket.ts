@@ -1,4 +1,4 @@
-import { TIMEOUT_MS } from './http'
+import { TIMEOUT_MS } from './timeout'
 import type { Channel } from './index'
 
 export function browserSocket(url: string, log: (...p: unknown[]) => void): Channel {

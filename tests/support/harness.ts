@@ -43,7 +43,7 @@ export async function createTestRuntime(o: { server?: boolean; knobs?: Partial<K
   const server = o.server ? await buildServer({ mode: 'test', staticDir: null }) : null
   // The endpoint table and reply policy come with the first call in the browser; here
   // they are in place before the page, as every other module is.
-  await withTables(() => undefined, undefined)
+  await withTables(() => undefined, () => undefined)
   const inFlight = { n: 0 }
   const base = server ? injectTransport(server, inFlight) : undefined
   const t = createTestPlatform({
