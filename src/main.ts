@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import './styles/theme.css'
 import App from './App.vue'
 import { createBrowserPlatform, whenDrawn } from './runtime/browser'
-import { ENTRY } from './app/pages'
+import { ENTRY } from './app/route-list'
 import { startSettings as settings } from './app/start-settings'
 
 const { platform, overlay, startPush } = createBrowserPlatform()

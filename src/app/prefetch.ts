@@ -2,16 +2,33 @@
 // and the loading of a page's code. The entry page comes with the app's own code: the
 // first screen waits for no other file, and mounts in its host's first render.
 import type { Component } from 'vue'
-import { ENTRY, pageLoader } from './pages'
+import type { PageDef } from './pages'
+import { ENTRY, ENTRY_WINDOW } from './route-list'
 import EntryPage from '../pages/tq_login/index/index.vue'
 import { NETWORK } from './network-text'
+
+// The page table (window settings and page loaders) comes after the first screen.
+let table: typeof import('./pages') | undefined
+let coming: Promise<typeof import('./pages')> | undefined
+const pages = () => (coming ??= import('./pages').then((m) => (table = m), (e) => { coming = undefined; throw e }))
+const ENTRY_DEF: PageDef = { route: ENTRY, ...ENTRY_WINDOW }
+
+/** A route's window settings if they are here: the entry's always, the others once the page table has come. */
+export function windowNow(route: string): PageDef | undefined {
+  return route === ENTRY ? ENTRY_DEF : table?.pageDef(route)
+}
+
+/** A route's window settings, with the page table. */
+export function loadWindow(route: string): Promise<PageDef | undefined> {
+  return pages().then((m) => m.pageDef(route))
+}
 
 type PageModule = { default: Component } | null
 const loaded = new Map<string, PageModule>([[ENTRY, { default: EntryPage }]])
 
 /** A route's page module; once it has arrived it is kept for `loadedPage`. */
 export function loadPage(route: string): Promise<PageModule> {
-  return pageLoader(route)().then((m) => { loaded.set(route, m); return m })
+  return pages().then((p) => p.pageLoader(route)()).then((m) => { loaded.set(route, m); return m })
 }
 
 /** Code that could not be fetched leaves part of a page missing: say so, never silently. */

@@ -1,7 +1,7 @@
 // Typed routes: a push to a route that is not in the page table does not compile.
 // Routes that arrive as data (a banner's target) pass through `asRoute` first.
 import { buildUrl, parseUrl } from '../runtime/navigation'
-import { routes, type Route, type RouteUrl } from './pages'
+import { routes, type Route, type RouteUrl } from './route-list'
 
 export type { Route, RouteUrl }
 

@@ -1,6 +1,6 @@
 // The browser implementation of the platform.
 import { startSettings as settings } from '../app/start-settings'
-import { routes } from '../app/pages'
+import { routes } from '../app/route-list'
 import { realClock } from './clock'
 import { lazyModule } from './lazy'
 import { createOverlay } from './ui'

@@ -8,7 +8,7 @@ import { createOverlay } from './ui'
 import { createStore, memoryKeyValue } from './storage'
 import { memorySecureStorage } from './secure-storage'
 import { createPlatform } from './platform'
-import { routes } from '../app/pages'
+import { routes } from '../app/route-list'
 
 export interface Knobs {
   platform: SystemInfo['platform']

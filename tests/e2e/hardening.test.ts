@@ -93,7 +93,7 @@ for (const [kind, block] of [
 
 // Every route whose page is built, read from the page table's source (it uses Vite's glob).
 // The page table's own routes: a sheet shown only as a sub-view is no page of its own.
-const builtRoutes = [...readFileSync('src/app/pages.ts', 'utf8').matchAll(/^\s*\{ route: '([^']+)'/gm)]
+const builtRoutes = [...readFileSync('src/app/route-list.ts', 'utf8').matchAll(/^\s*'(pages\/[^']+)',$/gm)]
   .map((m) => m[1]).filter((r, i, all) => all.indexOf(r) === i && existsSync(`src/${r}.vue`))
 const QUERIES: Record<string, string> = { 'pages/tq_home/tq_carouselpage/tq_carouselpage': '?id=3' }
 // Chromium reports hostile handler attributes even while the sanitiser parses them inertly;

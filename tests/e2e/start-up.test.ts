@@ -29,7 +29,7 @@ test('the code of the road\'s next pages comes before any tap, also on a page wh
 
 // The first screen's code, as built for these tests: the entry file and every file it
 // imports statically, gzipped. A size, not a time: it holds on any machine.
-const FIRST_SCREEN_BUDGET = 36 * 1024
+const FIRST_SCREEN_BUDGET = 34.5 * 1024
 
 function firstScreenGz(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')

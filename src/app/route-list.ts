@@ -1,0 +1,86 @@
+// The page table's routes, in order: the first is the entry page. Navigation tells a
+// route by this list alone, from the first screen on; each route's window settings (title,
+// title bar, sheets) are in pages.ts, which loads after the first screen.
+export const ROUTES = [
+  'pages/tq_login/index/index',
+  'pages/tq_home/tq_callhitchhike/callALLOrder',
+  'pages/tq_login/register/register',
+  'pages/tq_login/change/change',
+  'pages/tq_home/daijia',
+  'pages/tq_home/tq_slide/slide',
+  'pages/tq_home/specialCar',
+  'pages/tq_home/hitchhike',
+  'pages/tq_home/mine',
+  'pages/tq_home/tq_searchaddress/searchstartaddress',
+  'pages/tq_home/tq_searchaddress/searchendaddress',
+  'pages/tq_home/tq_callhitchhike/callhitchhike',
+  'pages/tq_home/tq_order/hitchhikeorder',
+  'pages/tq_home/tq_route/hitchhikeRoute',
+  'pages/tq_pay/orderPay',
+  'pages/tq_home/tq_order/completeOrder',
+  'pages/tq_home/tq_mine/commonAddress',
+  'pages/tq_home/tq_mine/platformProtocol',
+  'pages/tq_home/tq_mine/settingUp',
+  'pages/tq_home/tq_mine/feedback',
+  'pages/tq_home/tq_mine/apply',
+  'pages/tq_home/tq_mine/compileMessage',
+  'pages/tq_home/tq_mine/wallet',
+  'pages/tq_home/tq_mine/coupon',
+  'pages/tq_home/tq_mine/employCard',
+  'pages/tq_home/tq_mine/myIndent',
+  'pages/tq_home/tq_packingSound/packingSound',
+  'pages/tq_home/tq_route/driverroute',
+  'pages/tq_home/tq_route/driverDestination',
+  'pages/tq_home/tq_order/daijiaorderInfo',
+  'pages/tq_home/tq_order/myIndentOrder',
+  'pages/tq_home/tq_addSite/addSite',
+  'pages/tq_home/tq_packageJourney/packageJourney',
+  'pages/tq_home/tq_agreement/yonghuPrivacyAgreement',
+  'pages/tq_home/tq_agreement/softwareAgreement',
+  'pages/tq_home/tq_agreement/djjfgz',
+  'pages/tq_home/tq_agreement/djyszc',
+  'pages/tq_home/tq_agreement/djfwxy',
+  'pages/tq_home/tq_agreement/kaipiaohelp',
+  'pages/tq_home/tq_agreement/rjsyxy',
+  'pages/tq_home/tq_agreement/sfcjfgz',
+  'pages/tq_home/tq_agreement/czxy',
+  'pages/tq_home/tq_agreement/sfcyhxy',
+  'pages/tq_home/tq_agreement/sfcysxy',
+  'pages/tq_home/tq_recharge/recharge',
+  'pages/tq_home/tq_serve/serve',
+  'pages/tq_home/tq_invoice/invoice',
+  'pages/tq_home/tq_issueInvoice/issueInvoice',
+  'pages/tq_home/tq_cityList/cityList',
+  'pages/tq_home/tq_travelCard/travelCard',
+  'pages/tq_home/tq_callhitchhike/dairenCallDaijia',
+  'pages/tq_home/tq_systemMessages/systemMessages',
+  'pages/tq_home/tq_modificatPassword/modificatPassword',
+  'pages/tq_home/tq_amendPay/amendPay',
+  'pages/tq_home/tq_paymentCode/paymentCode',
+  'pages/tq_home/tq_affirmPhone/affirmPhone',
+  'pages/tq_pay/SpecialRecharge',
+  'pages/tq_home/tq_searchaddress/searchstartaddresses',
+  'pages/tq_home/tq_searchaddress/searchCompayAddress',
+  'pages/tq_home/tq_addLinkman/addLinkman',
+  'pages/tq_home/tq_linkman/linkman',
+  'pages/tq_home/tq_issueInvoice/moreContent',
+  'pages/tq_home/tq_tripinovice/tripinovice',
+  'pages/tq_home/tq_discount/discount',
+  'pages/tq_home/tq_tripdetail/tripdetail',
+  'pages/tq_pay/tracelCardPay',
+  'pages/tq_home/tq_route/wanchengguiji',
+  'pages/tq_home/tq_carouselpage/tq_carouselpage',
+  'pages/tq_pay/yu_e_pay',
+] as const
+
+/** Every route of the page table. */
+export type Route = (typeof ROUTES)[number]
+/** A url the navigation takes: a route, with or without a leading "/", and an optional query. */
+export type RouteUrl = Route | `/${Route}` | `${Route}?${string}` | `/${Route}?${string}`
+
+export const ENTRY = ROUTES[0]
+/** The entry page's window settings come with it: the first screen waits for no other file. */
+export const ENTRY_WINDOW = { title: '', quitOnBack: true } as const
+
+const known = new Set<string>(ROUTES)
+export const routes = { has: (r: string) => known.has(r) }
