@@ -3,7 +3,7 @@
 // earlier run left, and the road's next pages fetched ahead.
 import type { App } from 'vue'
 import type { Platform } from '../runtime/platform'
-import { onTopChange } from '../runtime/browser'
+import { onTopChange } from '../runtime/top-change'
 import { installHistory } from '../runtime/history'
 import { OUTBOX_KEY } from '../runtime/storage'
 import { urls } from './endpoints'

@@ -7,7 +7,7 @@ import type { EndpointKey } from '../app/endpoints'
 import type { ReplyPolicy } from '../app/reply-policy'
 import { NETWORK } from '../app/network-text'
 import { withTables } from '../app/tables'
-import { failed, type Result } from '../api/judge'
+import type { Result } from '../api/judge'
 import { usePageAlive } from './page-alive'
 
 export interface SubmitOptions {
@@ -42,7 +42,8 @@ export function useSubmit<A extends unknown[], T>(key: EndpointKey, fn: (...a: A
         return await fn(...a)
       } catch (e) {
         rt.log(`${key} submit threw:`, e)
-        return failed('unreadable')
+        // As judge.ts's failed('unreadable'), whose code the first screen does without.
+        return { kind: 'failed', cause: 'unreadable' } as const
       } finally {
         if (o.busy) rt.ui.idle()
       }

@@ -10,8 +10,6 @@ import { browserPayment } from './payment'
 import { consoleLog } from './log'
 import { createPlatform, type Services } from './platform'
 import { shareInFlight } from './in-flight'
-import { effect } from 'vue'
-import type { Navigator, PageInstance } from './navigation'
 import type { Clock, Reply } from './index'
 
 export function createBrowserPlatform() {
@@ -117,23 +115,4 @@ function lazyPush(log: (...p: unknown[]) => void, kv: KeyValue) {
 /** After the next frame's rendering: a frame callback runs before that frame is drawn. */
 export function whenDrawn(fn: () => void) {
   requestAnimationFrame(() => setTimeout(fn, 0))
-}
-
-/**
- * Calls `fn` with the top page now and, once the stack has settled, each time another
- * page is on top (as a watcher would). A plain effect rather than a watcher: the first
- * screen then carries no watcher code.
- */
-export function onTopChange(nav: Navigator, fn: (top: PageInstance | undefined) => void) {
-  let last: PageInstance | undefined
-  let queued = false
-  // Only the read of the top is tracked; `fn` runs outside the effect.
-  const top = effect(() => nav.top(), {
-    scheduler: () => {
-      if (queued) return
-      queued = true
-      queueMicrotask(() => { queued = false; const t = top(); if (t !== last) fn((last = t)) })
-    },
-  })
-  fn((last = top()))
 }

@@ -1,7 +1,7 @@
 // The browser's history: the top route mirrored in the hash, and the browser's Back sent
 // through back(1). Set up once the first screen has been drawn.
 import { pageDef } from '../app/pages'
-import { onTopChange } from './browser'
+import { onTopChange } from './top-change'
 import type { Platform } from './platform'
 
 /** Mirrors the top route in the hash and sends the browser's Back through back(1). */

@@ -28,8 +28,9 @@ test('the code of the road\'s next pages comes before any tap, also on a page wh
 })
 
 // The first screen's code, as built for these tests: the entry file and every file it
-// imports statically, gzipped. A size, not a time: it holds on any machine.
-const FIRST_SCREEN_BUDGET = 34.5 * 1024
+// imports statically, gzipped. A size, not a time: it holds on any machine. The budget is
+// the bench's, 1.5x the plain sign-in page (22.2 KB), rounded up.
+const FIRST_SCREEN_BUDGET = 33.5 * 1024
 
 function firstScreenGz(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')

@@ -7,6 +7,9 @@ import type { Fix } from '@/runtime'
 import { createTestPlatform, FakeChannel, type Knobs } from '@/runtime/testing'
 import { flush } from '@/runtime/clock'
 import { withTables } from '@/app/tables'
+// The sign-in call's code comes after the first screen in the browser; here it is in
+// place from the start, as every other module is.
+import '@/api/login'
 import { scopeRuntime } from '@/runtime/platform'
 import { buildUrl, type PageInstance } from '@/runtime/navigation'
 import Shell from '@/shell/Shell.vue'

@@ -2,7 +2,6 @@
 // follow-up (permissions or one location fix) and the sign-in itself.
 import { onMounted, ref } from 'vue'
 import { onPageLoad, type Runtime } from '@/runtime'
-import { signIn } from '@/api/login'
 import type { PermissionResult } from '@/composables/requestAndroidPermission'
 import { useSubmit } from '@/composables/submit'
 import { usePageAlive } from '@/composables/page-alive'
@@ -37,6 +36,8 @@ export function useSignIn(rt: Runtime) {
   const signing = useSubmit('loginUrls', async (f: { tqPhone: string; tqPassword: string; remember: boolean }) => {
     let tqCid = ''
     try { tqCid = await rt.push.clientId() } catch { rt.log('push client id unavailable') }
+    // The call's code has come with the update check, once the screen was drawn.
+    const { signIn } = await import('@/api/login')
     const out = await signIn(rt, { tqPhone: f.tqPhone, tqPassword: f.tqPassword, tqCid })
     if (out.kind === 'ok') await rememberCredentials(f)
     return out
