@@ -19,6 +19,7 @@ import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { resolve, join, dirname } from 'node:path'
 import { buildServer } from '../server/app'
+import { secure } from '../server/security'
 import { browserEnv, findChromium, launchArgs } from '../scripts/chromium'
 import { writePlainPage } from './plain-page'
 
@@ -239,8 +240,11 @@ await buildInto(plainDir, dirname(plainHtml), plainHtml, resolve(root, 'public')
 
 const { app: server } = await buildServer({ mode: 'test', staticDir: appDir })
 await server.listen({ port: 0, host: '127.0.0.1' })
+// The yardsticks are served as the app is (the stand-in's compression and headers), so the
+// figures differ by the pages alone.
 const staticServer = async (dir: string) => {
   const s = Fastify()
+  await secure(s)
   await s.register(fastifyStatic, { root: dir })
   await s.listen({ port: 0, host: '127.0.0.1' })
   return s
