@@ -5,13 +5,14 @@ import { execSync, spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
+import { ROUTES } from '../src/app/route-list'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = join(ROOT, 'shots')
 const port = Number(process.env.SHOTS_PORT ?? 8903)
 const base = `http://127.0.0.1:${port}`
-// The page table's routes in order (read as text: the table's module needs Vite).
-const pageTable = [...readFileSync(join(ROOT, 'src/app/pages.ts'), 'utf8').matchAll(/\{ route: '([^']+)'/g)].map((m) => ({ route: m[1] }))
+// The page table's routes in order (the route list is plain TypeScript; the table itself needs Vite).
+const pageTable = ROUTES.map((route) => ({ route }))
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
