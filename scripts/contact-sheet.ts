@@ -1,11 +1,12 @@
 // Screenshots of every built page at 390 × 844 in Chromium, against the stand-in in test
 // mode, plus one contact sheet of them all: shots/<route>.png and shots/contact-sheet.png.
-//   npm run shots            (SHOTS_PORT, default 8903; CHROMIUM_PATH if not on PATH)
+//   npm run shots            (SHOTS_PORT, default 8903; the Chromium the browser tests find)
 import { execSync, spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { ROUTES } from '../src/app/route-list'
+import { browserEnv, findChromium, launchArgs } from './chromium'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = join(ROOT, 'shots')
@@ -13,14 +14,6 @@ const port = Number(process.env.SHOTS_PORT ?? 8903)
 const base = `http://127.0.0.1:${port}`
 // The page table's routes in order (the route list is plain TypeScript; the table itself needs Vite).
 const pageTable = ROUTES.map((route) => ({ route }))
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try { return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim() } catch { /* next */ }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH')
-}
 
 async function post(path: string, data: unknown) {
   const r = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) })
@@ -96,7 +89,7 @@ async function main() {
       try { if ((await fetch(base + '/')).ok) break } catch { /* not up yet */ }
       await new Promise((r) => setTimeout(r, 200))
     }
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+    const browser = await chromium.launch({ executablePath: (await findChromium()).executablePath, args: launchArgs, env: browserEnv() })
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' })
     const page = await ctx.newPage()
     const special = await setups()
