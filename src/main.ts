@@ -15,8 +15,8 @@ Object.assign(app.config.globalProperties, {
   $imgUrlUpdate: settings.uploadRoot,
   $imgUrl: settings.imageRoot,
 })
-app.mount('#app')
 if (settings.testHooks) (window as any).__tq = { platform }
+// The entry page is on the stack before the app mounts, so the first render draws it.
 platform.navigator.push(ENTRY)
 
 // The launch screen stays until the entry page's view is in the document (it goes in
@@ -30,3 +30,4 @@ entry?.hooks.load.unshift(() => {
     import('./app/after-first-frame').then((m) => m.startAfterFirstFrame(app, platform), (e) => platform.services.log('start-up failed to load', e))
   })
 })
+app.mount('#app')
