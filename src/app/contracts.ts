@@ -25,6 +25,7 @@ export interface StoreKeys {
   tqOutbox: unknown[]
   tqPendingPay: Record<string, unknown>
   tqPendingCard: Record<string, unknown>
+  tqPendingRecharge: Record<string, unknown>
   tqCreatePending: PendingCreate
 }
 export type StoreKey = keyof StoreKeys

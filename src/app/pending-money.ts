@@ -1,5 +1,5 @@
-// Money whose outcome the app has not heard: an order payment or a card purchase whose
-// answer was lost. One mechanism for both: the record (no secret in it) is written
+// Money whose outcome the app has not heard: an order payment, a card purchase or a
+// recharge whose answer was lost. One mechanism for all: the record (no secret in it) is written
 // before the money may move, each kind under its own store key; it is settled by one
 // rule from what the server and the provider can tell; a settled payment that went
 // through is reported once through the outbox, one that did not is forgotten; and
@@ -51,9 +51,22 @@ export interface PendingCardPurchase {
   at?: number
 }
 
-export type PendingMoney = PendingPayment | PendingCardPurchase
+/** A recharge of the balance, paid through a provider; the record holds its confirmation's fields. */
+export interface PendingRecharge {
+  /** The recharge's own order code, as the server gave it with the provider's parameters. */
+  tqOrderCode: string
+  method: PayProvider
+  /** The confirmation's fields, fixed when the recharge began. */
+  fields: Record<string, string>
+  reference: string
+  /** When the provider's sheet last had a confirmation out: it may land until a request time-out later. */
+  at: number
+}
+
+export type PendingMoney = PendingPayment | PendingCardPurchase | PendingRecharge
 
 const isPurchase = (p: PendingMoney): p is PendingCardPurchase => 'tqTravelCardId' in p
+const isRecharge = (p: PendingMoney): p is PendingRecharge => 'fields' in p
 
 /** What the server and the provider tell of a pending record. */
 export interface Facts {
@@ -77,14 +90,17 @@ export type Settlement = 'report-paid' | 'report-discount' | 'forget' | 'keep'
  */
 export const LANDING_MS = TIMEOUT_MS + 30_000
 
-/** Whether a balance debit of the record may still land at `now`. */
+/** Whether a balance debit of the record, or a recharge's confirmation, may still land at `now`. */
 function mayLand(p: PendingMoney, now: number): boolean {
+  // Each recharge is an order of its own: nothing on the server stops a late one beside a new one.
+  if (isRecharge(p)) return now < p.at + LANDING_MS
   if (p.method !== 'balance' || (!isPurchase(p) && p.landed)) return false
   return p.at !== undefined && now < p.at + LANDING_MS
 }
 
 /** Whether the money moved, told by the passenger's own account: the balance, or the cards owned. */
 function accountTells(p: PendingMoney, f: Facts): Facts['provider'] {
+  if (isRecharge(p)) return 'unknown'
   if (isPurchase(p)) {
     if (!f.owned) return 'unknown'
     return purchasedRecord(f.owned, { price: p.price, orderCode: p.tqOrderCode || undefined, known: p.known }) ? 'paid' : 'unpaid'
@@ -99,7 +115,7 @@ function accountTells(p: PendingMoney, f: Facts): Facts['provider'] {
 /** The one rule: what a pending record becomes, given what can be told at `now`. */
 export function settle(p: PendingMoney, f: Facts, now: number): Settlement {
   if (f.inFlight) return 'keep'
-  if (!isPurchase(p)) {
+  if (!isPurchase(p) && !isRecharge(p)) {
     if (f.status === null) return 'keep'
     // Reported paid already (by an earlier run): only the discount may still be due.
     if (f.status === '7' || f.status === '8') return 'report-discount'
@@ -113,7 +129,7 @@ export type MoneyRuntime = OutboxRuntime & Pick<Runtime, 'payment'>
 
 /** What tells one kind of record apart. */
 export interface MoneyKind<P extends PendingMoney> {
-  key: Extract<StoreKey, 'tqPendingPay' | 'tqPendingCard'>
+  key: Extract<StoreKey, 'tqPendingPay' | 'tqPendingCard' | 'tqPendingRecharge'>
   idOf(p: P): string
   /** Stored data may come from an older version: only whole records count. */
   valid(v: Record<string, unknown>): boolean
@@ -137,6 +153,8 @@ interface Session {
   chain: Promise<unknown>
   timer: number | undefined
   delay: number
+  /** Told of each record that settling concluded. */
+  watchers: Set<(id: string, s: Settlement) => void>
 }
 
 export function pendingFamily<P extends PendingMoney>(kind: MoneyKind<P>) {
@@ -145,7 +163,7 @@ export function pendingFamily<P extends PendingMoney>(kind: MoneyKind<P>) {
   function session(rt: Pick<Runtime, 'store'>): Session {
     let s = sessions.get(rt.store)
     if (!s) {
-      s = { running: new Set(), chain: Promise.resolve(), timer: undefined, delay: RETRY_FIRST }
+      s = { running: new Set(), chain: Promise.resolve(), timer: undefined, delay: RETRY_FIRST, watchers: new Set() }
       sessions.set(rt.store, s)
     }
     return s
@@ -174,8 +192,16 @@ export function pendingFamily<P extends PendingMoney>(kind: MoneyKind<P>) {
     const records = all(rt)
     if (records[id]) save(rt, { ...records, [id]: { ...records[id], ...patch } })
   }
-  /** The attempt ended without an answer; the record waits to be settled. */
-  const end = (rt: Pick<Runtime, 'store'>, id: string) => { session(rt).running.delete(id) }
+  /** The attempt ended without an answer; the record is settled on the clock from now on. */
+  function end(rt: MoneyRuntime, id: string) {
+    const s = session(rt)
+    s.running.delete(id)
+    // A fresh unknown outcome is asked about soon, whatever the back-off had grown to.
+    rt.clock.clearTimeout(s.timer)
+    s.timer = undefined
+    s.delay = RETRY_FIRST
+    later(rt)
+  }
   /** The money certainly did not move. */
   function forget(rt: Pick<Runtime, 'store'>, id: string) {
     session(rt).running.delete(id)
@@ -196,8 +222,9 @@ export function pendingFamily<P extends PendingMoney>(kind: MoneyKind<P>) {
   }
 
   /**
-   * After settling everything, tries again on the clock while records stand that no
-   * attempt of this run is holding: one left by an earlier run may be told only later.
+   * After settling everything, or once an attempt ended unheard, tries again on the clock
+   * while records stand that no attempt of this run is holding: the outcome may be told
+   * only later.
    */
   function later(rt: MoneyRuntime) {
     const s = session(rt)
@@ -226,6 +253,7 @@ export function pendingFamily<P extends PendingMoney>(kind: MoneyKind<P>) {
         } catch (e) { rt.log('pending payment settling failed:', e) }
         apply(rt, p, s, f)
         out[pid] = s
+        if (s !== 'keep') for (const w of [...ses.watchers]) w(pid, s)
       }
       if (id === undefined) later(rt)
       return out
@@ -241,7 +269,14 @@ export function pendingFamily<P extends PendingMoney>(kind: MoneyKind<P>) {
     return s === 'keep' ? 'unsettled' : s === 'report-paid' || s === 'report-discount' ? 'went-through' : 'clear'
   }
 
-  return { idOf: kind.idOf, all, get, begin, note, end, forget, succeeded, reconcile, earlier }
+  /** Hears every record that settling concludes, until the returned stop is called. */
+  function watch(rt: Pick<Runtime, 'store'>, fn: (id: string, s: Settlement) => void): () => void {
+    const w = session(rt).watchers
+    w.add(fn)
+    return () => { w.delete(fn) }
+  }
+
+  return { idOf: kind.idOf, all, get, begin, note, end, forget, succeeded, reconcile, earlier, watch }
 }
 
 export type PendingFamily<P extends PendingMoney> = ReturnType<typeof pendingFamily<P>>

@@ -4,10 +4,14 @@ import type { Runtime } from '../runtime'
 
 export const PENDING_KEY = 'tqPendingPay'
 export const PENDING_CARD_KEY = 'tqPendingCard'
+export const PENDING_RECHARGE_KEY = 'tqPendingRecharge'
 
 export function settleLeftPayments(rt: Pick<Runtime, 'store' | 'http' | 'clock' | 'log' | 'ui' | 'payment'>) {
   if (rt.store.get(PENDING_CARD_KEY)) {
     import('./card-purchases').then((m) => m.settleLeftCardPurchases(rt), () => rt.log('card purchase settling failed to load'))
+  }
+  if (rt.store.get(PENDING_RECHARGE_KEY)) {
+    import('./recharges').then((m) => m.settleLeftRecharges(rt), () => rt.log('recharge settling failed to load'))
   }
   if (!rt.store.get(PENDING_KEY)) return
   import('./payments').then((m) => m.reconcilePayments(rt), () => rt.log('payment settling failed to load'))

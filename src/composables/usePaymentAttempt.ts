@@ -2,9 +2,10 @@
 // flight, none while an earlier one of the same order or card cannot be told, and none
 // after one went through. The record is kept before the money may move; the outcome
 // settles it: reported when the money moved, forgotten when it certainly did not, else
-// left to be settled later (and the passenger told so).
-import { computed, ref } from 'vue'
-import type { PayProvider, Runtime } from '../runtime'
+// left to be settled later (and the passenger told so); one settled as gone through while
+// the page is shown ends the attempt as paid.
+import { computed, onScopeDispose, ref } from 'vue'
+import { usePage, type PayProvider, type Runtime } from '../runtime'
 import type { EndpointKey } from '../app/endpoints'
 import type { Earlier, PendingFamily, PendingMoney } from '../app/pending-money'
 import { messageOf, PAYMENT_PENDING, PAYMENT_UNSETTLED } from '../app/reply-policy'
@@ -21,11 +22,20 @@ export interface AttemptOptions {
 export function usePaymentAttempt<P extends PendingMoney>(rt: Runtime, family: PendingFamily<P>, o: AttemptOptions) {
   const flight = useSingleFlight()
   const done = ref(false)
+  const page = usePage()
+  /** Records of this page's attempts whose outcome was not heard. */
+  const unheard = new Set<string>()
 
   function wentThrough(message?: string) {
+    if (done.value) return
     done.value = true
     o.paid(message)
   }
+
+  onScopeDispose(family.watch(rt, (id, s) => {
+    if (!unheard.delete(id) || s === 'forget') return
+    if (page.shown && page.state === 'live') wentThrough()
+  }))
 
   /** Runs one step of an attempt unless another runs or a payment went through. */
   async function run(step: () => Promise<void>): Promise<void> {
@@ -47,7 +57,10 @@ export function usePaymentAttempt<P extends PendingMoney>(rt: Runtime, family: P
     const outcome = await rt.payment.pay(kind, params, amount)
     if (outcome === 'success') { family.succeeded(rt, id); wentThrough(); return }
     if (outcome === 'fail') { family.forget(rt, id); rt.log('payment not completed'); return }
-    // The provider may have taken the money: the record settles it later.
+    // The provider may have taken the money: the record settles it later. Its
+    // confirmation was out until now, so it may land until a request time-out from here.
+    unheard.add(id)
+    family.note(rt, id, { at: rt.clock.now() } as Partial<P>)
     family.end(rt, id)
     rt.log('payment outcome unknown')
     rt.ui.toast(PAYMENT_PENDING)
@@ -70,6 +83,7 @@ export function usePaymentAttempt<P extends PendingMoney>(rt: Runtime, family: P
       if (await on.refused(id)) { wentThrough(); return }
     } else {
       // Lost or unreadable: the money may have moved; the record settles it.
+      unheard.add(id)
       family.end(rt, id)
       rt.log('balance payment outcome unknown')
     }

@@ -10,7 +10,7 @@ export const PREFIX = 'tq:'
 /** The outbox's reports, kept here until the server has taken them. */
 export const OUTBOX_KEY = 'tqOutbox'
 /** Payment reports not yet taken by the server outlive a sign-out: they carry no account. */
-export const KEPT_ON_CLEAR = [OUTBOX_KEY, 'tqPendingPay']
+export const KEPT_ON_CLEAR = [OUTBOX_KEY, 'tqPendingPay', 'tqPendingRecharge']
 /** Ciphertext of the protected store, beside the plain keys. */
 export const SECURE_PREFIX = 'tqsec:'
 

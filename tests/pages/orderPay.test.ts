@@ -91,15 +91,14 @@ describe('order payment', () => {
 })
 
 describe('what a failed payment request tells', () => {
-  // A failure is told; a readable reply without parameters ends the attempt with
-  // nothing shown, whatever its code. 'hold': the server never answers.
+  // A failure is told, a refusal by its own words. 'hold': the server never answers.
   it.each([
-    ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'refusal', []],
+    ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'refusal', ['服务繁忙']],
     ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'null', ['网络异常']],
     ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'gateway', ['网络异常']],
     ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'transport', ['网络异常']],
     ['WeChat Pay', 'MINI_WE_CHAT', '/wxpay/weixinpay', 'hold', ['网络异常']],
-    ['Alipay', 'ALIPAY', '/pay/zfbpay', 'refusal', []],
+    ['Alipay', 'ALIPAY', '/pay/zfbpay', 'refusal', ['服务繁忙']],
     ['Alipay', 'ALIPAY', '/pay/zfbpay', 'malformed', ['网络异常']],
     ['Alipay', 'ALIPAY', '/pay/zfbpay', 'transport', ['网络异常']],
   ] as const)('%s (%s, %s) answered %s', async (_n, method, path, kind, toasts) => {
@@ -262,6 +261,26 @@ describe('a payment whose outcome was lost', () => {
     expect(t.rt.store.get('tqOutbox')).toBe('')
   })
 
+  it.each([
+    ['balance, reply lost after the debit', 'BALANCE'],
+    ['WeChat Pay, cashier closed while the provider took the money', 'MINI_WE_CHAT'],
+  ] as const)('%s: settled by itself soon, reported once, and the page goes on to the paid order', async (_n, method) => {
+    const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810', knobs: { payment: 'sandbox-lost' } })
+    ctx.faults.set('/pay/payBalance', { kind: 'transport', after: true, times: 1 })
+    await tap(wrapper, `[data-pay="${method}"]`)
+    await tap(wrapper, '.op-pay')
+    if (method === 'BALANCE') await typeDigits(wrapper, '246810')
+    expect(routes(t)).toEqual([ROUTE])
+    await t.clock.advance(5000)
+    expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
+    expect(routes(t)).toEqual([COMPLETE])
+    await t.clock.advance(120_000)
+    expect(requests(t, '/tqtravel/paymentStatus')).toHaveLength(1)
+    expect(requests(t, '/tqtravel/updateBalance')).toHaveLength(1)
+    expect(t.rt.store.get('tqPendingPay')).toBe('')
+    expect(t.toastTexts()).toEqual(['支付结果同步中，网络恢复后将自动完成'])
+  })
+
   it('a balance debit still on its way when the app reloads is settled once it lands, not dropped', async () => {
     // The first run's replies go nowhere once it has been reloaded.
     let reloaded = false
@@ -326,10 +345,14 @@ describe('a payment whose outcome was lost', () => {
     settleLeftPayments(t.rt)
     await t.answered()
     expect(t.rt.store.get('tqPendingPay')).toBe('')
-    t.knobs.payment = 'sandbox'
-    await tap(wrapper, '.op-pay')
-    expect(requests(t, '/wxpay/weixinpay')).toHaveLength(1)
     expect(routes(t)).toEqual([COMPLETE])
+    t.knobs.payment = 'sandbox'
+    wrapper.unmount()
+    const again = (await mountPage(t, ROUTE)).wrapper
+    await rendered(again, '.order-pay')
+    await tap(again, '.op-pay')
+    expect(requests(t, '/wxpay/weixinpay')).toHaveLength(1)
+    expect(routes(t).at(-1)).toBe(COMPLETE)
   })
 
   it('a provider payment the passenger never confirmed is forgotten, and the next tap asks anew', async () => {

@@ -1,5 +1,8 @@
 import { describe, it, expect, beforeAll, afterEach } from 'vitest'
-import { createTestRuntime, mountPage, settle, rendered, routes, type TestRuntime } from '../support/harness'
+import { createTestRuntime, injectTransport, mountPage, settle, rendered, routes, type TestRuntime } from '../support/harness'
+import { createTestPlatform } from '@/runtime/testing'
+import { scopeRuntime } from '@/runtime/platform'
+import { settleLeftPayments } from '@/app/settle-payments'
 import { sandboxPay } from '../../server/payment'
 import { findPassenger } from '../../server/state'
 import { Outbox } from '@/app/outbox'
@@ -161,6 +164,49 @@ describe('recharge payment', () => {
     expect(recharge).toMatchObject({ tqPaystatus: '2', confirmed: true })
     expect(reqs(t, '/tqtravel/addMoney')).toHaveLength(3)
     expect(balance(t)).toBe(250)
+  })
+})
+
+describe('a recharge whose outcome was not heard', () => {
+  /** The cashier closed while it confirms; the provider takes the money once `pay` is called. */
+  function closedCashier(t: TestRuntime) {
+    const held: Array<() => void> = []
+    t.platform.services.payment.pay = (provider, orderInfo) => {
+      held.push(() => { sandboxPay(t.server!.ctx, provider, orderInfo) })
+      return Promise.resolve('unknown')
+    }
+    return { pay: () => held.splice(0).forEach((f) => f()) }
+  }
+  const confirmed = (t: TestRuntime) => t.server!.ctx.state.recharges.filter((r: any) => r.confirmed).map((r: any) => r.tqRechargePrice)
+
+  it.each([['while the app runs', false], ['after a relaunch', true]])('is kept, starts no second recharge, and is confirmed once it went through (%s)', async (_n, relaunch) => {
+    const { t, top } = await open([WALLET, RECHARGE, SPECIAL], { tqId: '1' })
+    const provider = closedCashier(t)
+    await tap(top, '.rp-pay')
+    expect(t.toastTexts()).toEqual(['支付结果同步中，网络恢复后将自动完成'])
+    await tap(top, '.rp-pay')
+    expect(t.toastTexts().at(-1)).toBe('上一笔支付结果确认中，请稍后再试')
+    expect(reqs(t, '/wxpay/weixinRecharge')).toHaveLength(1)
+    expect(t.rec.payments).toHaveLength(0)
+
+    let rt = t.rt
+    let clock = t.clock
+    if (relaunch) {
+      const next = createTestPlatform({ transport: injectTransport(t.server!) })
+      for (const [k, v] of Object.entries(t.kv.dump())) next.kv.setItem(k, v)
+      next.clock.set(t.clock.now())
+      rt = scopeRuntime(next.platform, null)
+      clock = next.clock
+      settleLeftPayments(rt)
+    }
+    provider.pay()
+    await clock.advance(10_000)
+    expect(reqs(t, '/tqtravel/addMoney').map((f) => [f.tqRechargePrice, f.tqPayType, f.tqGivePrice])).toEqual([['100.00', '2', '10']])
+    expect(confirmed(t)).toEqual([100, 100])
+    expect(balance(t)).toBe(310)
+    expect(rt.store.get('tqPendingRecharge')).toBe('')
+    expect(rt.store.get('tqOutbox')).toBe('')
+    if (!relaunch) expect(routes(t)).toEqual([WALLET])
   })
 })
 
