@@ -50,7 +50,9 @@ export function judge(r: Reply, form: ReplyForm): Result<unknown> {
       return blank(b.data) ? none : ok(b.data)
     case 'payload':
       if (!isRecord(b)) return failed('unreadable')
-      return blank(b.data) ? none : ok(b.data)
+      if (!blank(b.data)) return ok(b.data)
+      // Nothing to pay with: a refusal says why.
+      return 'code' in b && !sameCode(b.code, 0) ? refusalOf(b) : none
     case 'pay':
       if (!isRecord(b) || !('code' in b)) return failed('unreadable')
       return sameCode(b.code, 200) ? ok(textOf(b.message)) : refusalOf(b)

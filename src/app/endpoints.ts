@@ -1,6 +1,6 @@
 // The endpoint table: key -> path, method, reply form and the field that carries
 // the signed-in passenger's id. Paths are appended to the API root.
-/** How a reply reads; 'payload' is an envelope whose `data` alone counts, its code unread. */
+/** How a reply reads; 'payload' is an envelope whose `data` counts whatever its code; without it, a code not 0 is a refusal. */
 export type ReplyForm = 'envelope' | 'data' | 'payload' | 'pay' | 'array' | 'object' | 'value' | 'text' | 'unread'
 export type IdField = 'tqId' | 'tqUserId' | 'tqPassengerId' | 'tqFeedbackPeopleId'
 export interface Endpoint { path: string; method: 'GET' | 'POST'; form: ReplyForm; idField?: IdField; upload?: true }

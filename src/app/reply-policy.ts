@@ -46,8 +46,8 @@ const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
   // money moved. An answer that may hide a debit says it is being settled; a reply that
   // carries no payment parameters starts nothing and, for the order, shows nothing.
   payBalanceUrls: { ...money, refused: PAY_FAILED },
-  weixinpayUrls: { ...money, showMsg: [], refused: '' },
-  zfbpayUrls: { ...money, showMsg: [], refused: '' },
+  weixinpayUrls: { ...money, refused: PAY_FAILED },
+  zfbpayUrls: { ...money, refused: PAY_FAILED },
   weixinRechargeUrls: { ...money, refused: PAY_FAILED },
   alipayRechargeUrls: { ...money, refused: PAY_FAILED },
   addorderUrls: { refused: '下单失败' },

@@ -22,8 +22,8 @@ describe('the payment calls judge their replies', () => {
     ['all seven fields, and only they', body({ code: '0', data: { ...WX, extra: 1 } }), { kind: 'ok', value: WX }],
     ['a field missing', body({ code: '0', data: { ...WX, sign: '' } }), NONE],
     ['no data', body({ code: '0', data: null }), NONE],
-    // Only `data` is read: a code beside it does not change what is paid with.
-    ['a refusal without parameters', body({ code: '500', msg: '订单已支付' }), NONE],
+    // `data` is read first: a code beside it does not change what is paid with; without it, a refusal says why.
+    ['a refusal without parameters', body({ code: '500', msg: '订单已支付' }), { kind: 'refused', code: '500', msg: '订单已支付' }],
     ['parameters under another code', body({ code: '500', data: WX }), { kind: 'ok', value: WX }],
     // A reply that cannot be read is a failure to tell, not a reply without parameters.
     ['a cut-off body', body('{"code":'), { kind: 'failed', cause: 'unreadable' }],
