@@ -274,6 +274,30 @@ describe('personal centre', () => {
     expect(routes(t)).toEqual(['pages/tq_home/mine'])
   })
 
+  // A figure that could not be read is "--", never a misleading 0; a failed re-read
+  // keeps the figure shown before it.
+  it.each([
+    ['orders', '/tqtravel/checkOrderDetails', '3'],
+    ['coupons', '/tqtravel/checkDiscountRecord', '4'],
+    ['cards', '/tqtravel/checkTravelRecordInfo', '2'],
+    ['balance', '/tqtravel/userinfo', '200.00'],
+  ])('a failed read of %s shows "--" or the last figure, never 0', async (field, path, figure) => {
+    const t = await signedIn()
+    for (let i = 0; i < 3; i++) createOrder(t.server!.ctx, { tqPassengerId: '10001', tqOrderType: '2' })
+    t.server!.ctx.faults.set(path, { kind: 'gateway', times: 1 })
+    const { view } = await mountPage(t, 'pages/tq_home/mine')
+    const shown = () => view().find(`[data-field="${field}"]`).text()
+    const reshow = async () => { t.rt.nav.push('pages/tq_home/tq_mine/wallet'); await settle(); t.rt.nav.back(1); await settle() }
+    expect(shown()).toBe('--')
+    await reshow()
+    expect(shown()).toBe(figure)
+    for (const kind of ['gateway', 'transport', 'malformed'] as const) {
+      t.server!.ctx.faults.set(path, { kind, times: 1 })
+      await reshow()
+      expect(shown(), kind).toBe(figure)
+    }
+  })
+
   it('signs out only on confirm', async () => {
     const t = await signedIn()
     const { wrapper: w } = await mountPage(t, 'pages/tq_home/mine')
