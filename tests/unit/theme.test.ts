@@ -37,13 +37,18 @@ describe('theme contrast', () => {
     ['secondary text on the page background', 'tq-text-3', 'tq-bg'],
     ['body text on white', 'tq-text', 'tq-surface'],
     ['second-level text on white', 'tq-text-2', 'tq-surface'],
+    ['danger text (退出登录) on white', 'tq-danger', 'tq-surface'],
+    ['placeholder text (你要去哪儿) on white', 'tq-text-4', 'tq-surface'],
   ])('%s reaches 4.5:1', (_, fg, bg) => {
     expect(contrast(token(fg), token(bg))).toBeGreaterThanOrEqual(4.5)
   })
 
-  it('keeps the accent orange', () => {
-    expect(hue(token('tq-accent'))).toBeGreaterThanOrEqual(25)
-    expect(hue(token('tq-accent'))).toBeLessThanOrEqual(35)
+  it.each([
+    ['the accent orange', 'tq-accent', 25, 35],
+    ['the danger red', 'tq-danger', 0, 8],
+  ])('keeps %s', (_, name, from, to) => {
+    expect(hue(token(name))).toBeGreaterThanOrEqual(from)
+    expect(hue(token(name))).toBeLessThanOrEqual(to)
   })
 })
 
