@@ -172,6 +172,7 @@ const PICTURES = {
   'icon_safe_txl.png': line('book-user', C.text3),
   'yijianbaojing.png': alarm,
   'icon_order_details_del.png': closeOnDim,
+  'icon_key_delete.png': line('delete', C.text),
   'icon_order_wen.png': line('circle-help', C.text3),
   'icon_my_edit.png': line('square-pen', C.text3),
   'icon_my_msg.png': line('message-square-more', C.text),

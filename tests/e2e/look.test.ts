@@ -97,6 +97,21 @@ test('my orders and its filter draw their marks in the theme\'s accent', async (
   expect(await colour(page.locator('.otp-ok'), 'backgroundColor')).toBe(accent)
 })
 
+test('the payment keypad draws digits in the bundled font and its delete key as a picture named 删除', async ({ page, request }) => {
+  await request.post('/__control/passenger', { data: { tqId: 10001, tqPayPassword: '246810' } })
+  const o = await (await request.post('/__control/order', { data: { tqOrderStatus: '6', tqRealMoney: 35 } })).json()
+  await openSignedIn(page, 'pages/tq_pay/orderPay', 10001, { tqOrderCodes: { tqOrderCode: o.tqOrderCode, tqId: o.tqId } })
+  await page.locator('[data-pay="BALANCE"]').click()
+  await page.locator('.op-pay').click()
+  await expect(page.locator('.jp-key[data-key="1"]')).toBeVisible()
+  // Every character on a key is one the bundled font has (digits); anything else is a picture.
+  const texts = await page.locator('.jp-keys').evaluate((el) => el.textContent!.replace(/\s/g, ''))
+  expect(texts).toMatch(/^[0-9]+$/)
+  const del = page.getByRole('button', { name: '删除', exact: true })
+  await expect(del).toBeVisible()
+  await expect.poll(() => del.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
+})
+
 // axe-core, run in the page through the test driver (the page's content policy admits no inline script).
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 async function seriousViolations(page: Page): Promise<string[]> {
