@@ -83,3 +83,24 @@ test('a tap while the city answer is still on its way waits for it under the bus
   expect(await requestsTo(request, city)).toHaveLength(1)
   expect(await requestsTo(request, '/tqtravel/addorder')).toHaveLength(1)
 })
+
+test('the agreement box and its text are one named checkbox, ticked by a tap, Space or Enter; the links open their documents and tick nothing', async ({ page }) => {
+  await openSignedIn(page, ALL, 10001, store)
+  const b = booking(page)
+  const box = b.getByRole('checkbox', { name: '阅读并同意《Tavro出行隐私政策》和《软件使用协议》' })
+  await expect(box).toHaveAttribute('aria-checked', 'false')
+  await b.getByText('阅读并同意', { exact: true }).click()
+  await expect(box).toHaveAttribute('aria-checked', 'true')
+  await box.focus()
+  await page.keyboard.press('Space')
+  await expect(box).toHaveAttribute('aria-checked', 'false')
+  await page.keyboard.press('Enter')
+  await expect(box).toHaveAttribute('aria-checked', 'true')
+  for (const [link, route] of [['.privacy-link', 'pages/tq_home/tq_agreement/yonghuPrivacyAgreement'], ['.software-link', 'pages/tq_home/tq_agreement/rjsyxy']]) {
+    await b.locator(link).click()
+    await expect.poll(() => topRoute(page)).toBe(route)
+    await page.locator('.tq-sysbar-back').last().click()
+    await expect.poll(() => topRoute(page)).toBe(ALL)
+    await expect(box).toHaveAttribute('aria-checked', 'true')
+  }
+})
