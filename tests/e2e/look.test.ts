@@ -112,6 +112,45 @@ test('the payment keypad draws digits in the bundled font and its delete key as 
   await expect.poll(() => del.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
 })
 
+test.describe('controls that act on a tap are buttons: named, in the Tab order, worked by Enter and Space', () => {
+  const order = async (request: APIRequestContext, status: string) => {
+    const o = await (await request.post('/__control/order', { data: { tqOrderStatus: status, tqRealMoney: 35 } })).json()
+    return { tqOrderCode: o.tqOrderCode as string, tqId: o.tqId as number }
+  }
+  const finished = async (page: Page, request: APIRequestContext) => {
+    await openSignedIn(page, 'pages/tq_home/tq_order/completeOrder', 10001, { tqOrderCodes: await order(request, '7') })
+    await expect(page.locator('.os-driver')).toBeVisible()
+  }
+  const rating = async (page: Page, request: APIRequestContext) => {
+    await finished(page, request)
+    await page.locator('.os-rate').click()
+    await expect(page.locator('.grade-submit')).toBeVisible()
+  }
+  const CASES: Array<[string, (page: Page, request: APIRequestContext) => Promise<void>, string, 'Enter' | 'Space', (page: Page) => Promise<void>]> = [
+    ['a rating star', rating, '3星', 'Enter', (page) => expect(page.locator('.grade-score')).toHaveText('3.0分')],
+    ['the rating sheet\'s close', rating, '关闭', 'Space', (page) => expect(page.locator('.grade-submit')).toBeHidden()],
+    ['the password sheet\'s close', async (page, request) => {
+      await request.post('/__control/passenger', { data: { tqId: 10001, tqPayPassword: '246810' } })
+      await openSignedIn(page, 'pages/tq_pay/orderPay', 10001, { tqOrderCodes: await order(request, '6') })
+      await page.locator('[data-pay="BALANCE"]').click()
+      await page.locator('.op-pay').click()
+      await expect(page.locator('.jp-key[data-key="1"]')).toBeVisible()
+    }, '关闭', 'Enter', (page) => expect(page.locator('.jp-key[data-key="1"]')).toBeHidden()],
+    ['查看路线 of the order page', finished, '查看路线', 'Space', async (page) => { await expect.poll(() => topRoute(page)).toMatch(/^pages\/tq_home\/tq_route\//) }],
+    ['联系师傅 of the driver card', finished, '联系师傅', 'Enter', (page) => expect(page.getByText(/是否确定拨打司机电话|暂未获取到师傅的联系电话/)).toBeVisible()],
+  ]
+  for (const [what, open, name, key, acted] of CASES) {
+    test(what, async ({ page, request }) => {
+      await open(page, request)
+      const control = page.getByRole('button', { name, exact: true }).last()
+      await expect(control).toHaveAttribute('tabindex', '0')
+      await control.focus()
+      await page.keyboard.press(key)
+      await acted(page)
+    })
+  }
+})
+
 // axe-core, run in the page through the test driver (the page's content policy admits no inline script).
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 async function seriousViolations(page: Page): Promise<string[]> {
