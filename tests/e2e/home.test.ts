@@ -132,3 +132,27 @@ test('a mouse drag of the sheet counts where the button is released, even above 
   await page.waitForTimeout(300)
   expect(await sheetTop(page)).toBe(`${h - 720}px`)
 })
+
+test('a mouse drag across the banners turns them and opens none; a press and release without moving opens the banner', async ({ page }) => {
+  await openSignedIn(page, 'pages/tq_home/daijia')
+  await expect(page.locator('.start-field')).toHaveText(nearest)
+  const h = await page.evaluate(() => window.innerHeight)
+  await swipe(page, h - 100, h - 180)
+  await expect.poll(() => sheetTop(page)).toBe(`${h - 720}px`)
+  const box = sheet(page).locator('.banner-box')
+  await expect(box.locator('.banner-pic').first()).toBeVisible()
+  const active = () => box.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
+  const r = (await box.boundingBox())!
+  const y = r.y + r.height / 2
+  for (const [from, to] of [[r.x + r.width - 30, r.x + 30], [r.x + 30, r.x + r.width - 30]]) {
+    const before = await active()
+    await page.mouse.move(from, y)
+    await page.mouse.down()
+    for (let i = 1; i <= 5; i++) await page.mouse.move(from + ((to - from) * i) / 5, y)
+    await page.mouse.up()
+    await expect.poll(active).not.toBe(before)
+    expect(await topRoute(page)).toBe('pages/tq_home/daijia')
+  }
+  await page.mouse.click(r.x + r.width / 2, y)
+  await expect.poll(() => topRoute(page)).not.toBe('pages/tq_home/daijia')
+})
