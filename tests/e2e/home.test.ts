@@ -115,12 +115,18 @@ test('the map picker of the search lists places and hands the picked one over wi
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tq:orderMessages') ?? 'null'))).toEqual({ endaddressname: '武林广场', endaddress: '武林广场1号', endlatitude: 30.27355, endlongitude: 120.16418 })
 })
 
-test('a mouse drag of the sheet counts where the button is released, even above the sheet; later clicks elsewhere move nothing', async ({ page }) => {
+/** The home with its sheet dragged up to its expanded top; the window's height. */
+async function expandedHome(page: Page): Promise<number> {
   await openSignedIn(page, 'pages/tq_home/daijia')
   await expect(page.locator('.start-field')).toHaveText(nearest)
   const h = await page.evaluate(() => window.innerHeight)
   await swipe(page, h - 100, h - 180)
   await expect.poll(() => sheetTop(page)).toBe(`${h - 720}px`)
+  return h
+}
+
+test('a mouse drag of the sheet counts where the button is released, even above the sheet; later clicks elsewhere move nothing', async ({ page }) => {
+  const h = await expandedHome(page)
   await swipe(page, 300, 420)
   await expect.poll(() => sheetTop(page)).toBe(`${h - 210}px`)
 
@@ -134,11 +140,7 @@ test('a mouse drag of the sheet counts where the button is released, even above 
 })
 
 test('a mouse drag across the banners turns them and opens none; a press and release without moving opens the banner', async ({ page }) => {
-  await openSignedIn(page, 'pages/tq_home/daijia')
-  await expect(page.locator('.start-field')).toHaveText(nearest)
-  const h = await page.evaluate(() => window.innerHeight)
-  await swipe(page, h - 100, h - 180)
-  await expect.poll(() => sheetTop(page)).toBe(`${h - 720}px`)
+  await expandedHome(page)
   const box = sheet(page).locator('.banner-box')
   await expect(box.locator('.banner-pic').first()).toBeVisible()
   const active = () => box.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))

@@ -97,13 +97,28 @@ test('my orders and its filter draw their marks in the theme\'s accent', async (
   expect(await colour(page.locator('.otp-ok'), 'backgroundColor')).toBe(accent)
 })
 
-test('the payment keypad draws digits in the bundled font and its delete key as a picture named 删除', async ({ page, request }) => {
+/** An order of the demo passenger in `status`, as the current order. */
+async function orderIn(request: APIRequestContext, status: string) {
+  const o = await (await request.post('/__control/order', { data: { tqOrderStatus: status, tqRealMoney: 35 } })).json()
+  return { tqOrderCode: o.tqOrderCode as string, tqId: o.tqId as number }
+}
+/** The balance payment of an unpaid order, at its payment-password keypad. */
+async function openKeypad(page: Page, request: APIRequestContext) {
   await request.post('/__control/passenger', { data: { tqId: 10001, tqPayPassword: '246810' } })
-  const o = await (await request.post('/__control/order', { data: { tqOrderStatus: '6', tqRealMoney: 35 } })).json()
-  await openSignedIn(page, 'pages/tq_pay/orderPay', 10001, { tqOrderCodes: { tqOrderCode: o.tqOrderCode, tqId: o.tqId } })
+  await openSignedIn(page, 'pages/tq_pay/orderPay', 10001, { tqOrderCodes: await orderIn(request, '6') })
   await page.locator('[data-pay="BALANCE"]').click()
   await page.locator('.op-pay').click()
   await expect(page.locator('.jp-key[data-key="1"]')).toBeVisible()
+}
+/** The rating sheet of a paid order. */
+async function openRating(page: Page, request: APIRequestContext) {
+  await openSignedIn(page, 'pages/tq_home/tq_order/completeOrder', 10001, { tqOrderCodes: await orderIn(request, '7') })
+  await page.locator('.os-rate').click()
+  await expect(page.locator('.grade-submit')).toBeVisible()
+}
+
+test('the payment keypad draws digits in the bundled font and its delete key as a picture named 删除', async ({ page, request }) => {
+  await openKeypad(page, request)
   // Every character on a key is one the bundled font has (digits); anything else is a picture.
   const texts = await page.locator('.jp-keys').evaluate((el) => el.textContent!.replace(/\s/g, ''))
   expect(texts).toMatch(/^[0-9]+$/)
@@ -113,29 +128,14 @@ test('the payment keypad draws digits in the bundled font and its delete key as 
 })
 
 test.describe('controls that act on a tap are buttons: named, in the Tab order, worked by Enter and Space', () => {
-  const order = async (request: APIRequestContext, status: string) => {
-    const o = await (await request.post('/__control/order', { data: { tqOrderStatus: status, tqRealMoney: 35 } })).json()
-    return { tqOrderCode: o.tqOrderCode as string, tqId: o.tqId as number }
-  }
   const finished = async (page: Page, request: APIRequestContext) => {
-    await openSignedIn(page, 'pages/tq_home/tq_order/completeOrder', 10001, { tqOrderCodes: await order(request, '7') })
+    await openSignedIn(page, 'pages/tq_home/tq_order/completeOrder', 10001, { tqOrderCodes: await orderIn(request, '7') })
     await expect(page.locator('.os-driver')).toBeVisible()
   }
-  const rating = async (page: Page, request: APIRequestContext) => {
-    await finished(page, request)
-    await page.locator('.os-rate').click()
-    await expect(page.locator('.grade-submit')).toBeVisible()
-  }
   const CASES: Array<[string, (page: Page, request: APIRequestContext) => Promise<void>, string, 'Enter' | 'Space', (page: Page) => Promise<void>]> = [
-    ['a rating star', rating, '3星', 'Enter', (page) => expect(page.locator('.grade-score')).toHaveText('3.0分')],
-    ['the rating sheet\'s close', rating, '关闭', 'Space', (page) => expect(page.locator('.grade-submit')).toBeHidden()],
-    ['the password sheet\'s close', async (page, request) => {
-      await request.post('/__control/passenger', { data: { tqId: 10001, tqPayPassword: '246810' } })
-      await openSignedIn(page, 'pages/tq_pay/orderPay', 10001, { tqOrderCodes: await order(request, '6') })
-      await page.locator('[data-pay="BALANCE"]').click()
-      await page.locator('.op-pay').click()
-      await expect(page.locator('.jp-key[data-key="1"]')).toBeVisible()
-    }, '关闭', 'Enter', (page) => expect(page.locator('.jp-key[data-key="1"]')).toBeHidden()],
+    ['a rating star', openRating, '3星', 'Enter', (page) => expect(page.locator('.grade-score')).toHaveText('3.0分')],
+    ['the rating sheet\'s close', openRating, '关闭', 'Space', (page) => expect(page.locator('.grade-submit')).toBeHidden()],
+    ['the password sheet\'s close', openKeypad, '关闭', 'Enter', (page) => expect(page.locator('.jp-key[data-key="1"]')).toBeHidden()],
     ['查看路线 of the order page', finished, '查看路线', 'Space', async (page) => { await expect.poll(() => topRoute(page)).toMatch(/^pages\/tq_home\/tq_route\//) }],
     ['联系师傅 of the driver card', finished, '联系师傅', 'Enter', (page) => expect(page.getByText(/是否确定拨打司机电话|暂未获取到师傅的联系电话/)).toBeVisible()],
   ]
@@ -163,10 +163,6 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 test.describe('the main screens have no serious or critical accessibility violation', () => {
-  const unpaid = async (request: APIRequestContext, status: string) => {
-    const o = await (await request.post('/__control/order', { data: { tqOrderStatus: status, tqRealMoney: 35 } })).json()
-    return { tqOrderCode: o.tqOrderCode as string, tqId: o.tqId as number }
-  }
   const SCREENS: Array<[string, (page: Page, request: APIRequestContext) => Promise<void>]> = [
     ['the sign-in page with its consent radio', async (page) => {
       await page.goto('/')
@@ -184,18 +180,8 @@ test.describe('the main screens have no serious or critical accessibility violat
     }],
     ['my orders', async (page) => { await openSignedIn(page, 'pages/tq_home/tq_mine/myIndent') }],
     ['the wallet', async (page) => { await openSignedIn(page, 'pages/tq_home/tq_mine/wallet') }],
-    ['the payment-password sheet and its keypad', async (page, request) => {
-      await request.post('/__control/passenger', { data: { tqId: 10001, tqPayPassword: '246810' } })
-      await openSignedIn(page, 'pages/tq_pay/orderPay', 10001, { tqOrderCodes: await unpaid(request, '6') })
-      await page.locator('[data-pay="BALANCE"]').click()
-      await page.locator('.op-pay').click()
-      await expect(page.locator('.jp-key[data-key="1"]')).toBeVisible()
-    }],
-    ['the rating sheet', async (page, request) => {
-      await openSignedIn(page, 'pages/tq_home/tq_order/completeOrder', 10001, { tqOrderCodes: await unpaid(request, '7') })
-      await page.locator('.os-rate').click()
-      await expect(page.locator('.grade-submit')).toBeVisible()
-    }],
+    ['the payment-password sheet and its keypad', openKeypad],
+    ['the rating sheet', openRating],
   ]
   for (const [name, open] of SCREENS) {
     test(name, async ({ page, request }) => {
