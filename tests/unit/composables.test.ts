@@ -8,7 +8,7 @@ import { RUNTIME } from '@/runtime'
 import { PAGE } from '@/runtime/lifecycle'
 import { flush } from '@/runtime/clock'
 import { useFormSubmit, useSubmit } from '@/composables/useSubmit'
-import { useRead, usePagedRead } from '@/composables/useRead'
+import { mergedState, useRead, usePagedRead, type ReadState } from '@/composables/useRead'
 import type { Growth } from '@/domain/paging'
 import { useLatest, useOneTap, usePoll } from '@/composables/page'
 import type { Result } from '@/api/result'
@@ -172,6 +172,19 @@ describe('read', () => {
     late.resolve({ kind: 'ok', value: 'older answer' })
     await inFlight
     expect([r.state.value, r.value.value]).toEqual(['loading', undefined])
+  })
+})
+
+describe('several reads on one screen', () => {
+  it.each<[ReadState[], boolean, ReadState]>([
+    [['ready', 'loading'], true, 'ready'],
+    [['none', 'loading'], false, 'loading'],
+    [['failed', 'loading'], false, 'loading'],
+    [['failed', 'none'], false, 'failed'],
+    [['none', 'none'], false, 'none'],
+    [['ready', 'ready'], false, 'none'],
+  ])('%j with rows %s shows %s', (states, rows, shown) => {
+    expect(mergedState(states, rows)).toBe(shown)
   })
 })
 
