@@ -84,17 +84,18 @@ export interface Facts {
 export type Settlement = 'report-paid' | 'report-discount' | 'forget' | 'keep'
 
 /**
- * How long a debit may still reach the server after it began: the request's time-out
- * and a margin for a request the server took just before it. Until then a balance that
- * has not moved tells nothing.
+ * How long a debit may still reach the server after it began, or a provider's
+ * confirmation after the attempt ended: the request's time-out and a margin for a
+ * request taken just before it.
  */
 export const LANDING_MS = TIMEOUT_MS + 30_000
 
-/** Whether a balance debit of the record, or a recharge's confirmation, may still land at `now`. */
+/**
+ * Whether the record's request may still land at `now`: a balance debit, or a provider's
+ * confirmation that was out when the attempt ended unheard. Until then "not paid" tells nothing.
+ */
 function mayLand(p: PendingMoney, now: number): boolean {
-  // Each recharge is an order of its own: nothing on the server stops a late one beside a new one.
-  if (isRecharge(p)) return now < p.at + LANDING_MS
-  if (p.method !== 'balance' || (!isPurchase(p) && p.landed)) return false
+  if (!isPurchase(p) && !isRecharge(p) && p.landed) return false
   return p.at !== undefined && now < p.at + LANDING_MS
 }
 

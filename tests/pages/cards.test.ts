@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest'
+import { LANDING_MS } from '@/app/pending-money'
 import { createTestRuntime, injectTransport, mountPage, settle, takeViewErrors, rendered, routes, requests, type TestRuntime } from '../support/harness'
 import { buildServer } from '../../server/app'
 import { createTestPlatform } from '@/runtime/testing'
@@ -364,14 +365,17 @@ describe('the card payment', () => {
     expect(requests(t, '/wxpay/buyTravelCard')).toHaveLength(1)
   })
 
-  it('a provider payment that did not go through is forgotten, and the card may be bought again', async () => {
+  it('a provider payment that did not go through is forgotten once its confirmation can no longer land, and the card may be bought again', async () => {
     const { t, ctx, wrapper } = await openPay({ knobs: { payment: 'unknown' } })
     await tap(wrapper, '.cp-pay')
     t.knobs.payment = 'sandbox'
     await tap(wrapper, '.cp-pay')
+    expect(requests(t, '/wxpay/buyTravelCard')).toHaveLength(1)
+    await t.clock.advance(LANDING_MS)
+    await tap(wrapper, '.cp-pay')
     expect(requests(t, '/wxpay/buyTravelCard')).toHaveLength(2)
     expect(requests(t, '/tqtravel/getTravelRecord').map((r) => r.fields.tqOrderCode)).toEqual([(ctx.state.cardPurchases as any[]).at(-1).tqOrderCode])
-    expect(t.toastTexts()).toEqual(['支付结果同步中，网络恢复后将自动完成', '购买成功'])
+    expect(t.toastTexts()).toEqual(['支付结果同步中，网络恢复后将自动完成', '上一笔支付结果确认中，请稍后再试', '购买成功'])
   })
 
   it('a lost report is kept and sent again until the server takes it', async () => {

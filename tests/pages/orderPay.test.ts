@@ -4,6 +4,7 @@ import { createOrder, findOrder } from '../../server/orders'
 import { findPassenger } from '../../server/state'
 import type { Knobs } from '@/runtime/testing'
 import { payElsewhere } from '../support/stand-in'
+import { sandboxPay } from '../../server/payment'
 import { tap, typeDigits } from '../support/pay'
 import { createTestPlatform } from '@/runtime/testing'
 import type { Transport } from '@/runtime/http'
@@ -262,16 +263,27 @@ describe('a payment whose outcome was lost', () => {
   })
 
   it.each([
-    ['balance, reply lost after the debit', 'BALANCE'],
-    ['WeChat Pay, cashier closed while the provider took the money', 'MINI_WE_CHAT'],
-  ] as const)('%s: settled by itself soon, reported once, and the page goes on to the paid order', async (_n, method) => {
+    ['balance, reply lost after the debit', 'BALANCE', false],
+    ['WeChat Pay, cashier closed while the provider took the money', 'MINI_WE_CHAT', false],
+    ['WeChat Pay, cashier closed while its confirmation is still on its way', 'MINI_WE_CHAT', true],
+  ] as const)('%s: settled by itself soon, reported once, and the page goes on to the paid order', async (_n, method, late) => {
     const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810', knobs: { payment: 'sandbox-lost' } })
     ctx.faults.set('/pay/payBalance', { kind: 'transport', after: true, times: 1 })
+    let land = () => {}
+    if (late) {
+      t.platform.services.payment.pay = (provider, orderInfo) => {
+        land = () => { sandboxPay(ctx, provider, orderInfo) }
+        return Promise.resolve('unknown')
+      }
+    }
     await tap(wrapper, `[data-pay="${method}"]`)
     await tap(wrapper, '.op-pay')
     if (method === 'BALANCE') await typeDigits(wrapper, '246810')
     expect(routes(t)).toEqual([ROUTE])
-    await t.clock.advance(5000)
+    // Asked about while the confirmation has not landed yet: not paid, so far.
+    await t.clock.advance(20_000)
+    land()
+    await t.clock.advance(60_000)
     expect(findOrder(ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
     expect(routes(t)).toEqual([COMPLETE])
     await t.clock.advance(120_000)
@@ -355,10 +367,13 @@ describe('a payment whose outcome was lost', () => {
     expect(routes(t).at(-1)).toBe(COMPLETE)
   })
 
-  it('a provider payment the passenger never confirmed is forgotten, and the next tap asks anew', async () => {
+  it('a provider payment that never went through is forgotten once its confirmation can no longer land, and the next tap asks anew', async () => {
     const { t, ctx, wrapper } = await openPay({ knobs: { payment: 'unknown' } })
     await tap(wrapper, '.op-pay')
     t.knobs.payment = 'sandbox'
+    await tap(wrapper, '.op-pay')
+    expect(t.toastTexts().at(-1)).toBe('上一笔支付结果确认中，请稍后再试')
+    await t.clock.advance(LANDING_MS)
     await tap(wrapper, '.op-pay')
     expect(requests(t, '/wxpay/weixinpay')).toHaveLength(2)
     expect(routes(t)).toEqual([COMPLETE])
