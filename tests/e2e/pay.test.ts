@@ -60,7 +60,20 @@ test('a cancelled payment leaves the page, which can pay again', async ({ page, 
   expect(await orderStatus(request, order.tqOrderCode)).toBe('7')
 })
 
-test('a cashier that never answers can be closed: the payment is settled later, charged once', async ({ page, request }) => {
+test('a refused request for payment parameters tells the refusal, and the page can pay again', async ({ page, request }) => {
+  const order = await unpaidOrder(request)
+  await openSignedIn(page, PAY, 10001, { tqOrderCodes: order })
+  const pay = onPage(page, PAY)
+  await expect(pay.locator('.op-price')).toHaveText('实际金额：￥35.00')
+  await request.post('/__control/fault', { data: { path: '/wxpay/weixinpay', kind: 'refusal', msg: '支付通道维护中', times: 1 } })
+  await pay.locator('.op-pay').click()
+  await expect(page.locator('.tq-toast')).toHaveText('支付通道维护中')
+  await expect(page.locator('.cashier')).toHaveCount(0)
+  await pay.locator('.op-pay').click()
+  await expect(page.locator('.cashier')).toHaveCount(1)
+})
+
+test('a cashier that never answers can be closed: the payment is settled by itself once the provider took it, charged once', async ({ page, request }) => {
   const order = await unpaidOrder(request)
   await openSignedIn(page, PAY, 10001, { tqOrderCodes: order })
   const pay = onPage(page, PAY)
@@ -74,11 +87,10 @@ test('a cashier that never answers can be closed: the payment is settled later, 
   await expect(page.locator('.tq-toast')).toHaveText('支付结果同步中，网络恢复后将自动完成')
   expect(await page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('tq:tqPendingPay') ?? '{}')))).toEqual([order.tqOrderCode])
 
-  // The provider takes the held confirmation after all; the next tap finds it paid.
+  // The provider takes the held confirmation after all; without a tap, the page goes on to the paid order.
   await request.post('/__control/release', { data: { path: '/__sandbox/pay' } })
-  await expect.poll(async () => ((await (await request.get('/__control/state/sandboxPayments')).json()) as any[]).filter((p) => p.paid).length).toBe(1)
-  await pay.locator('.op-pay').click()
-  await expect.poll(() => topRoute(page)).toBe(COMPLETE)
+  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe(COMPLETE)
   expect(await orderStatus(request, order.tqOrderCode)).toBe('7')
+  expect(await requestsTo(request, '/tqtravel/paymentStatus')).toHaveLength(1)
   expect(await requestsTo(request, '/wxpay/weixinpay')).toHaveLength(1)
 })
