@@ -2,10 +2,10 @@
 // reply and the remembered credentials.
 
 /** The first failing check's toast, or null when the form may be sent. */
-export function signInCheck(form: { iphone: string; cherNew: boolean }): string | null {
+export function signInCheck(form: { phone: string; consented: boolean }): string | null {
   // Only the length: the sign-in page does not test the leading "1".
-  if (String(form.iphone ?? '').length !== 11) return '手机号格式不正确'
-  if (!form.cherNew) return '请阅读用户隐私政策'
+  if (String(form.phone ?? '').length !== 11) return '手机号格式不正确'
+  if (!form.consented) return '请阅读用户隐私政策'
   return null
 }
 
@@ -27,11 +27,11 @@ export const CREDENTIALS_KEY = 'tqLoginAccountPassword'
 export interface RememberedCredentials { tqAccount: string; tqPassword: string; tqRememberPsw: true }
 
 /** What the form shows from a remembered record: both fields, or neither. */
-export function rememberedForm(rec: unknown): { rememberPsw: boolean; iphone: string; password: string } {
+export function rememberedForm(rec: unknown): { remember: boolean; phone: string; password: string } {
   const r = rec && typeof rec === 'object' ? (rec as Record<string, unknown>) : {}
   const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   const account = text(r.tqAccount)
   const password = text(r.tqPassword)
   const both = account !== '' && password !== ''
-  return { rememberPsw: r.tqRememberPsw === true, iphone: both ? account : '', password: both ? password : '' }
+  return { remember: r.tqRememberPsw === true, phone: both ? account : '', password: both ? password : '' }
 }

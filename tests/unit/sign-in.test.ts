@@ -14,8 +14,8 @@ describe('sign-in check chain', () => {
     // Only the length counts on this page, not the leading "1".
     ['23800138000', true, null],
     ['13800138000', true, null],
-  ])('phone %j, radio tapped %j -> %j', (iphone, cherNew, toast) => {
-    expect(signInCheck({ iphone, cherNew })).toBe(toast)
+  ])('phone %j, radio tapped %j -> %j', (phone, consented, toast) => {
+    expect(signInCheck({ phone, consented })).toBe(toast)
   })
 })
 
@@ -42,12 +42,12 @@ describe('account id of a sign-in reply', () => {
 
 describe('remembered credentials fill the form', () => {
   it.each([
-    [{ tqAccount: '13800138000', tqPassword: 'tavro2027', tqRememberPsw: true }, { rememberPsw: true, iphone: '13800138000', password: 'tavro2027' }],
-    [{ tqAccount: '13800138000', tqPassword: '', tqRememberPsw: true }, { rememberPsw: true, iphone: '', password: '' }],
-    [{ tqAccount: '', tqPassword: 'tavro2027', tqRememberPsw: true }, { rememberPsw: true, iphone: '', password: '' }],
-    [{ tqAccount: '13800138000' }, { rememberPsw: false, iphone: '', password: '' }],
-    [null, { rememberPsw: false, iphone: '', password: '' }],
-    ['garbage', { rememberPsw: false, iphone: '', password: '' }],
+    [{ tqAccount: '13800138000', tqPassword: 'tavro2027', tqRememberPsw: true }, { remember: true, phone: '13800138000', password: 'tavro2027' }],
+    [{ tqAccount: '13800138000', tqPassword: '', tqRememberPsw: true }, { remember: true, phone: '', password: '' }],
+    [{ tqAccount: '', tqPassword: 'tavro2027', tqRememberPsw: true }, { remember: true, phone: '', password: '' }],
+    [{ tqAccount: '13800138000' }, { remember: false, phone: '', password: '' }],
+    [null, { remember: false, phone: '', password: '' }],
+    ['garbage', { remember: false, phone: '', password: '' }],
   ])('%j', (rec, form) => {
     expect(rememberedForm(rec)).toEqual(form)
   })

@@ -22,9 +22,9 @@ async function platformName(rt: Runtime): Promise<string> {
 }
 
 export function useSignIn(rt: Runtime) {
-  const iphone = ref('')
+  const phone = ref('')
   const password = ref('')
-  const rememberPsw = ref(false)
+  const remember = ref(false)
   // The consent radio: once tapped, it stays ticked for every later attempt here.
   const consented = ref(false)
   const result = ref<PermissionResult | null>(null)
@@ -58,17 +58,17 @@ export function useSignIn(rt: Runtime) {
     let rec: unknown = null
     try { rec = await rt.secure.get(CREDENTIALS_KEY) } catch { rt.log('remembered credentials unreadable') }
     const f = rememberedForm(rec)
-    if (!boxTouched) rememberPsw.value = f.rememberPsw
+    if (!boxTouched) remember.value = f.remember
     // Typing that began before the read finished is kept.
-    if (iphone.value === '' && password.value === '') {
-      iphone.value = f.iphone
+    if (phone.value === '' && password.value === '') {
+      phone.value = f.phone
       password.value = f.password
     }
   }
 
   function setRemember(on: boolean) {
     boxTouched = true
-    rememberPsw.value = on
+    remember.value = on
     if (!on) rt.secure.remove(CREDENTIALS_KEY).catch(() => rt.log('remembered credentials not removed'))
   }
 
@@ -76,16 +76,16 @@ export function useSignIn(rt: Runtime) {
 
   async function submitLogin() {
     if (signing.pending.value) return
-    const refusal = signInCheck({ iphone: iphone.value, cherNew: consented.value })
+    const refusal = signInCheck({ phone: phone.value, consented: consented.value })
     if (refusal) { rt.ui.toast(refusal); return }
-    const out = await signing.run({ tqPhone: iphone.value, tqPassword: password.value, remember: rememberPsw.value })
+    const out = await signing.run({ tqPhone: phone.value, tqPassword: password.value, remember: remember.value })
     if (out?.kind !== 'ok') return
     rt.store.set('tqLoginUser', { tqid: out.value })
     import('@/app/settle-payments').then((m) => m.settleLeftPayments(rt), () => rt.log('payment settling failed to load'))
     rt.nav.replace(HOME_ROUTE)
   }
 
-  async function popupState(accepted: boolean) {
+  async function consentAnswered(accepted: boolean) {
     // A refusal quits the app from the popup itself.
     if (!accepted) return
     if ((await platformName(rt)) === 'android') {
@@ -110,5 +110,5 @@ export function useSignIn(rt: Runtime) {
   onPageLoad(() => { rt.ui.whenDrawn(() => { void checkVersion() }) })
   onMounted(() => { readRemembered() })
 
-  return { iphone, password, rememberPsw, consented, result, clientId, setRemember, consent, submitLogin, popupState, checkVersion }
+  return { phone, password, remember, consented, result, clientId, setRemember, consent, submitLogin, consentAnswered, checkVersion }
 }
