@@ -7,7 +7,7 @@ import CashierSheet from '@/shell/CashierSheet.vue'
 import { payments, settle, type Facts, type PendingPayment } from '@/app/payments'
 import { LANDING_MS } from '@/app/pending-money'
 import { cardPurchases, type PendingCardPurchase } from '@/app/card-purchases'
-import type { PendingMoney } from '@/app/pending-money'
+import type { PendingMoney, PendingRecharge } from '@/app/pending-money'
 
 const base: PendingPayment = {
   tqOrderCode: 'D1', tqId: '7', tqPassengerId: '10001', method: 'wxpay', amount: '25',
@@ -15,6 +15,7 @@ const base: PendingPayment = {
 }
 const balance = { ...base, method: 'balance' as const, balanceBefore: 20000 }
 const card: PendingCardPurchase = { tqTravelCardId: '1', tqUserId: '10001', method: 'alipay', price: '30', tqOrderCode: 'C9', reference: 'ali9', known: [], at: 0 }
+const recharge: PendingRecharge = { tqOrderCode: 'CZ1', method: 'wxpay', fields: { tqUserId: '10001', tqRechargePrice: '100.00', tqPayType: '2', tqGivePrice: '10' }, reference: 'wx9', at: 0 }
 const cardByBalance: PendingCardPurchase = { ...card, method: 'balance', tqOrderCode: '', reference: '', known: ['C1'] }
 const facts = (f: Partial<Facts>): Facts => ({ status: '6', balance: null, provider: 'unknown', inFlight: false, ...f })
 /** Long after every attempt began: nothing of it can still be on its way. */
@@ -53,6 +54,11 @@ describe('settling a payment whose outcome was not heard', () => {
     ['card by balance, no new card, 2.5 s after', { ...cardByBalance, at: 1000 }, { owned: [] }, 3500, 'keep'],
     ['card by balance, no new card, once it can no longer land', { ...cardByBalance, at: 1000 }, { owned: [] }, 1000 + LANDING_MS, 'forget'],
     ['card by balance of an older version (no start time)', { ...cardByBalance, at: undefined }, { owned: [] }, 2500, 'forget'],
+    // A recharge has no order to read: its status is no answer.
+    ['recharge paid, 2.5 s after', recharge, { status: '', provider: 'paid' }, 2500, 'report-paid'],
+    ['recharge not paid, 2.5 s after', recharge, { status: '', provider: 'unpaid' }, 2500, 'keep'],
+    ['recharge not paid, once it can no longer land', recharge, { status: '', provider: 'unpaid' }, LANDING_MS, 'forget'],
+    ['recharge the provider cannot tell', recharge, { status: '', provider: 'unknown' }, LANDING_MS, 'keep'],
   ])('%s → %s', (_n, p, f, now, out) => {
     expect(settle(p, facts(f), now)).toBe(out)
   })
