@@ -139,7 +139,7 @@ export function useBooking(variant: BookingVariant) {
       if (!alive()) return
       readRecords()
       const steps = button === 'another' ? variant.anotherSteps : variant.buttonSteps
-      const input = { start: start.value, end: end.value, cityAnswer: cityCheck?.current()?.value, timedata: departure.value, now: rt.clock.now(), agreed: agreed.value }
+      const input = { start: start.value, end: end.value, cityAnswer: cityCheck?.current()?.value, departure: departure.value, now: rt.clock.now(), agreed: agreed.value }
       if (!(await gate.passes(steps, input))) return
       if (button === 'another') {
         rt.store.set('daiJiaOrderInfo', { ...createFields(), tqOrderType: 2 })

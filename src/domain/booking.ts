@@ -83,7 +83,7 @@ export interface CheckInput {
   end: EndRecord | null
   /** The city check's answer; undefined while there is none at hand. */
   cityAnswer?: unknown
-  timedata: string
+  departure: string
   now: number
   agreed: boolean
   /** The order query's fresh answer; undefined while there is none. */
@@ -112,8 +112,8 @@ export function checkBooking(steps: readonly CheckStep[], i: CheckInput): Verdic
         if (!cityServed(i.cityAnswer)) return { kind: 'refuse', toast: TOASTS.city }
         break
       case 'time':
-        if (!i.timedata) return { kind: 'refuse', toast: TOASTS.time }
-        if (isPastDeparture(i.timedata, i.now)) return { kind: 'refuse', toast: TOASTS.pastTime }
+        if (!i.departure) return { kind: 'refuse', toast: TOASTS.time }
+        if (isPastDeparture(i.departure, i.now)) return { kind: 'refuse', toast: TOASTS.pastTime }
         break
       case 'agreement':
         if (!i.agreed) return { kind: 'refuse', toast: TOASTS.agreement }

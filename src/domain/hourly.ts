@@ -29,13 +29,13 @@ export const packageLine = (c: ChauffeurCombo) => `包时代驾${txt(c.tqTime)}�
 export interface HourlyStart { startaddressname: string; startaddress: string; latitude: Code | ''; longitude: Code | '' }
 
 /** The hourly create's fields, in the order they are sent: no destination, distance or estimate. */
-export function hourlyCreate(i: { start: HourlyStart; passengerId: string; timedata: string; packageId: Code; city: string }) {
+export function hourlyCreate(i: { start: HourlyStart; passengerId: string; departure: string; packageId: Code; city: string }) {
   return {
     tqStartAddress: i.start.startaddressname,
     tqStartAddressDetail: i.start.startaddress,
     tqPopulation: 1,
     tqPassengerId: i.passengerId,
-    tqDepartTime: i.timedata,
+    tqDepartTime: i.departure,
     tqStartLongitude: i.start.longitude,
     tqStartLatitude: i.start.latitude,
     tqOrderType: '2',

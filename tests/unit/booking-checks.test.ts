@@ -6,7 +6,7 @@ const ALL: CheckStep[] = ['city', 'time', 'agreement', 'open', 'unpaid']
 const good: CheckInput = {
   start: { startaddressname: '西湖文化广场', startaddress: '环城西路28号', longitude: 120.15507, latitude: 30.27415, tqOrderType: '2' },
   end: { endaddressname: '杭州东站', endaddress: '天城路1号', endlongitude: '120.2128', endlatitude: '30.2906' },
-  cityAnswer: 1, timedata: '2027-01-01 10:30:00', now: NOW, agreed: true, orders: { open: false, unpaid: null },
+  cityAnswer: 1, departure: '2027-01-01 10:30:00', now: NOW, agreed: true, orders: { open: false, unpaid: null },
 }
 const unpaid = { tqOrderCode: 'TQ1', tqId: 7 }
 
@@ -21,9 +21,9 @@ describe('booking check chain', () => {
     ['city not served (number)', { cityAnswer: 0 }, { kind: 'refuse', toast: '当前城市未开通，敬请期待！' }],
     ['city not served (text)', { cityAnswer: '0' }, { kind: 'refuse', toast: '当前城市未开通，敬请期待！' }],
     ['city answer text 1', { cityAnswer: '1' }, { kind: 'pass' }],
-    ['no time, even with open orders', { timedata: '', orders: { open: true, unpaid } }, { kind: 'refuse', toast: '请选择时间' }],
-    ['time before now', { timedata: '2027-01-01 09:59:00' }, { kind: 'refuse', toast: '出发时间不能早于当前时间' }],
-    ['time this minute', { timedata: '2027-01-01 10:00:00' }, { kind: 'pass' }],
+    ['no time, even with open orders', { departure: '', orders: { open: true, unpaid } }, { kind: 'refuse', toast: '请选择时间' }],
+    ['time before now', { departure: '2027-01-01 09:59:00' }, { kind: 'refuse', toast: '出发时间不能早于当前时间' }],
+    ['time this minute', { departure: '2027-01-01 10:00:00' }, { kind: 'pass' }],
     ['agreement not ticked', { agreed: false }, { kind: 'refuse', toast: '阅读并同意《Tavro出行隐私政策》《软件使用协议》' }],
     ['open order', { orders: { open: true, unpaid: null } }, { kind: 'refuse', toast: '已有订单进行中' }],
     ['open and unpaid', { orders: { open: true, unpaid } }, { kind: 'refuse', toast: '已有订单进行中' }],

@@ -23,7 +23,7 @@ describe('the hourly create', () => {
   it('sends exactly its fields, in order, with no destination', () => {
     const f = hourlyCreate({
       start: { startaddressname: '西湖文化广场', startaddress: '浙江省杭州市西湖区', latitude: 30.27415, longitude: '120.15507' },
-      passengerId: '10001', timedata: '2027-01-01 10:30:00', packageId: 2, city: '杭州市',
+      passengerId: '10001', departure: '2027-01-01 10:30:00', packageId: 2, city: '杭州市',
     })
     expect(Object.entries(f)).toEqual([
       ['tqStartAddress', '西湖文化广场'], ['tqStartAddressDetail', '浙江省杭州市西湖区'], ['tqPopulation', 1], ['tqPassengerId', '10001'],
@@ -34,7 +34,7 @@ describe('the hourly create', () => {
 
   const input: CheckInput = {
     start: { startaddressname: '西湖文化广场', longitude: 120.15, latitude: 30.27 }, end: null, needsEnd: false,
-    cityAnswer: 1, timedata: '2027-01-01 10:30:00', now: Date.UTC(2027, 0, 1, 2, 0), agreed: true, orders: { open: false, unpaid: null },
+    cityAnswer: 1, departure: '2027-01-01 10:30:00', now: Date.UTC(2027, 0, 1, 2, 0), agreed: true, orders: { open: false, unpaid: null },
   }
   it.each<[string, Partial<CheckInput>, unknown]>([
     ['passes without a destination', {}, { kind: 'pass' }],
