@@ -9,8 +9,8 @@ export interface KeyValue {
 export const PREFIX = 'tq:'
 /** The outbox's reports, kept here until the server has taken them. */
 export const OUTBOX_KEY = 'tqOutbox'
-/** Payment reports not yet taken by the server outlive a sign-out: they carry no account. */
-export const KEPT_ON_CLEAR = [OUTBOX_KEY, 'tqPendingPay', 'tqPendingRecharge']
+/** Payment reports and unheard payments outlive a sign-out: each names its own passenger or order. */
+export const KEPT_ON_CLEAR = [OUTBOX_KEY, 'tqPendingPay', 'tqPendingCard', 'tqPendingRecharge']
 /** Ciphertext of the protected store, beside the plain keys. */
 export const SECURE_PREFIX = 'tqsec:'
 

@@ -79,6 +79,15 @@ describe('store', () => {
     expect(told).toBe(1)
   })
 
+  it('clear keeps what is still owed: the reports and every kind of unheard payment', () => {
+    const store = createStore(memoryKeyValue(), () => {})
+    const owed = ['tqOutbox', 'tqPendingPay', 'tqPendingCard', 'tqPendingRecharge']
+    for (const k of [...owed, 'tqLoginUser', 'tqOrderCodes']) store.set(k, { k })
+    store.clear()
+    expect(owed.map((k) => store.get(k))).toEqual(owed.map((k) => ({ k })))
+    expect([store.get('tqLoginUser'), store.get('tqOrderCodes')]).toEqual(['', ''])
+  })
+
   it('clear on a store whose keys cannot be listed still wipes the secure storage', () => {
     let wiped = 0
     createStore(refusing('SecurityError', ['keys']), () => { wiped++ }).clear()
