@@ -132,7 +132,25 @@ test.describe('controls that act on a tap are buttons: named, in the Tab order, 
     await openSignedIn(page, 'pages/tq_home/tq_order/completeOrder', 10001, { tqOrderCodes: await orderIn(request, '7') })
     await expect(page.locator('.os-driver')).toBeVisible()
   }
+  const booking = async (page: Page) => {
+    await openSignedIn(page, 'pages/tq_home/tq_callhitchhike/callhitchhike', 10001, {
+      orderMessage: { startaddressname: '西湖文化广场', startaddress: '中山北路', latitude: 30.27415, longitude: 120.15507, tqOrderType: '1' },
+      orderMessages: { endaddressname: '杭州东站', endaddress: '天城路1号', endlatitude: '30.2906', endlongitude: '120.2128' },
+    })
+  }
+  const feeSheet = async (page: Page) => {
+    await booking(page)
+    await page.locator('.price-wen').click()
+    await expect(page.locator('.fee-close')).toBeVisible()
+  }
   const CASES: Array<[string, (page: Page, request: APIRequestContext) => Promise<void>, string, 'Enter' | 'Space', (page: Page) => Promise<void>]> = [
+    ['the fee breakdown\'s icon', booking, '计费明细', 'Enter', (page) => expect(page.locator('.fee-close')).toBeVisible()],
+    ['the fee breakdown\'s close', feeSheet, '关闭', 'Space', (page) => expect(page.locator('.fee-close')).toBeHidden()],
+    ['the cancel reasons\' close', async (page, request) => {
+      await openSignedIn(page, 'pages/tq_home/tq_order/completeOrder', 10001, { tqOrderCodes: await orderIn(request, '0') })
+      await page.locator('.os-cancel').click()
+      await expect(page.locator('.remarks-close')).toBeVisible()
+    }, '关闭', 'Enter', (page) => expect(page.locator('.remarks-close')).toBeHidden()],
     ['a rating star', openRating, '3星', 'Enter', (page) => expect(page.locator('.grade-score')).toHaveText('3.0分')],
     ['the rating sheet\'s close', openRating, '关闭', 'Space', (page) => expect(page.locator('.grade-submit')).toBeHidden()],
     ['the password sheet\'s close', openKeypad, '关闭', 'Enter', (page) => expect(page.locator('.jp-key[data-key="1"]')).toBeHidden()],
@@ -149,6 +167,16 @@ test.describe('controls that act on a tap are buttons: named, in the Tab order, 
       await acted(page)
     })
   }
+})
+
+test('the sign-in consent radio is in the Tab order and Space checks it', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.qeb-accept').click()
+  const radio = page.getByRole('radio', { name: '我已阅读并同意用户隐私政策' })
+  await expect(radio).toHaveAttribute('aria-checked', 'false')
+  await radio.focus()
+  await page.keyboard.press('Space')
+  await expect(radio).toHaveAttribute('aria-checked', 'true')
 })
 
 // axe-core, run in the page through the test driver (the page's content policy admits no inline script).
