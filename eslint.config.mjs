@@ -11,6 +11,8 @@ import layers from './eslint/layers.mjs'
 
 // Imports that climb more than one folder into src/ use the @/ alias (scripts/alias-imports.mjs rewrites them).
 const DEEP_RELATIVE_IMPORTS = 'error'
+// Lines stay within 140 columns; the system's texts, addresses and patterns may run on.
+const WIDTH = { code: 140, ignoreUrls: true, ignoreStrings: true, ignoreTemplateLiterals: true, ignoreRegExpLiterals: true }
 
 export default defineConfig(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
@@ -40,6 +42,7 @@ export default defineConfig(
       '@stylistic/no-trailing-spaces': 'error',
       '@stylistic/eol-last': 'error',
       '@stylistic/no-multiple-empty-lines': ['error', { max: 1 }],
+      '@stylistic/max-len': ['error', WIDTH],
       // Short branches stay on one line each, `else` included.
       '@stylistic/brace-style': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
@@ -60,5 +63,10 @@ export default defineConfig(
   {
     files: ['tests/**', 'server/**', 'bench/**', 'scripts/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  // In components the template is measured too.
+  {
+    files: ['**/*.vue'],
+    rules: { '@stylistic/max-len': 'off', 'vue/max-len': ['error', { ...WIDTH, template: 140 }] },
   },
 )

@@ -99,7 +99,11 @@ async function coldLoad(browser: Browser, url: string, dir: string, ready: strin
   return { ms, jsFiles: first.length, jsGz: size(first), laterJs: size(js.filter((e) => e.start > ms)), heap, shape }
 }
 
-const median = (xs: number[]) => { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2 }
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
 const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
@@ -216,7 +220,9 @@ async function roadRun(browser: Browser, url: string): Promise<{ steps: RoadStep
     await step.act(page)
     // The first frame showing the ready state after the step's last tap or keystroke.
     const tap = await page.evaluate(() => { (window as any).__acted = true; return (window as any).__lastInput as number })
-    const done = await page.waitForFunction((t) => ((window as any).__shown as number[]).find((f) => f >= t) ?? 0, tap, { polling: 50, timeout: 30000 }).then((h) => h.jsonValue() as Promise<number>)
+    const done = await page.waitForFunction(
+      (t) => ((window as any).__shown as number[]).find((f) => f >= t) ?? 0, tap, { polling: 50, timeout: 30000 },
+    ).then((h) => h.jsonValue() as Promise<number>)
     // A ready state already on screen before the tap would time nothing.
     if (await page.evaluate((t) => ((window as any).__shown as number[]).some((f) => f < t), tap)) throw new Error(`${step.name}: ready before its last tap`)
     const wait = done - tap

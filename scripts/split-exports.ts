@@ -125,7 +125,10 @@ function assigned(node: unknown, out: Set<string>) {
   for (const [k, v] of Object.entries(n)) if (k !== 'type') assigned(v, out)
 }
 
-/** Splits `groups` off the module; an export that is missing or that the rest of the module still uses stops the build (Vue is pinned: a new version must be looked at). */
+/**
+ * Splits `groups` off the module; an export that is missing or that the rest of the module still uses stops the build (Vue is pinned: a new
+ * version must be looked at).
+ */
 export function splitModule(code: string, ast: { body: Node[] }, groups: Record<string, string[]>, self: string): Split {
   const body = ast.body
   const declares = new Map<string, number>()

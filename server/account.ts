@@ -95,7 +95,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   api(app, ctx, 'GET', '/tqtravel/addFeedback', (f, c) => {
     if (!findPassenger(c.state, f.tqFeedbackPeopleId)) return refuse('用户不存在')
     if (!f.tqContent) return refuse('意见反馈不能为空')
-    c.state.feedback.push({ tqFeedbackPeopleId: f.tqFeedbackPeopleId, tqFeedbackPeopleType: f.tqFeedbackPeopleType, tqContent: f.tqContent, at: Date.now() })
+    c.state.feedback.push({
+      tqFeedbackPeopleId: f.tqFeedbackPeopleId, tqFeedbackPeopleType: f.tqFeedbackPeopleType, tqContent: f.tqContent, at: Date.now(),
+    })
     return ok()
   })
 

@@ -31,7 +31,10 @@ const DAY = 86_400_000
 const MARK = '1. 每单限用一次，不与优惠券同时使用；\n2. 订单金额满足使用门槛方可抵扣；\n3. 购买后不支持退款。'
 
 seeders.push((s) => {
-  const card = (tqId: number, tqCardType: string, tqTitle: string, tqCity: string, tqSubtractPrice: number, tqUseCount: number, tqFullPrice: number, tqPrice: number, tqOriginalPrice: number, tqDateCount: number): TravelCard =>
+  const card = (
+    tqId: number, tqCardType: string, tqTitle: string, tqCity: string, tqSubtractPrice: number, tqUseCount: number, tqFullPrice: number,
+    tqPrice: number, tqOriginalPrice: number, tqDateCount: number,
+  ): TravelCard =>
     ({ tqId, tqTitle, tqCity, tqCardType, tqSubtractPrice, tqUseCount, tqFullPrice, tqPrice, tqOriginalPrice, tqDateCount, tqMark: MARK })
   s.travelCards = [
     card(1, '2', '代驾畅行卡', '杭州市', 5, 10, 20, 30, 50, 30),

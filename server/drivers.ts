@@ -35,7 +35,12 @@ export interface EvaluationRecord {
 export interface ChauffeurCombo { tqId: number; tqTime: number; tqPrice: number; tqDistance: number }
 
 declare module './state' {
-  interface State { carOwners: DriverRecord[]; chauffeurs: DriverRecord[]; chauffeurCombos: ChauffeurCombo[]; evaluations: EvaluationRecord[] }
+  interface State {
+    carOwners: DriverRecord[]
+    chauffeurs: DriverRecord[]
+    chauffeurCombos: ChauffeurCombo[]
+    evaluations: EvaluationRecord[]
+  }
 }
 
 /** Car owners (hitchhike and special car) and designated drivers. */

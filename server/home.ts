@@ -51,8 +51,8 @@ seeders.push((s) => {
 
 export function homeRoutes(app: FastifyInstance, ctx: Ctx) {
   // A bare array of the banners of one kind.
-  api(app, ctx, 'POST', '/tqtravel/getslideshow', (f, c) =>
-    (c.state.slideshows as SlideshowRecord[]).filter((b) => f.tqSlideshowType === undefined || String(b.tqSlideshowType) === f.tqSlideshowType))
+  api(app, ctx, 'POST', '/tqtravel/getslideshow', (f, c) => (c.state.slideshows as SlideshowRecord[])
+    .filter((b) => f.tqSlideshowType === undefined || String(b.tqSlideshowType) === f.tqSlideshowType))
 
   // Three modes: the first tqRow offers of page tqPage, one offer by tqId, or all.
   api(app, ctx, 'GET', '/tqtravel/checkPreferential', (f, c) => {

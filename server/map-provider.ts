@@ -53,7 +53,9 @@ export function mapProviderRoutes(app: FastifyInstance, ctx: Ctx) {
     const m = Math.round(path.slice(1).reduce((sum, p, i) => sum + metres(path[i], p), 0))
     return {
       status: '1', info: 'OK',
-      route: { origin: f.origin, destination: f.destination, paths: [{ distance: String(m), duration: String(Math.round(m / 8.33)), steps }] },
+      route: {
+        origin: f.origin, destination: f.destination, paths: [{ distance: String(m), duration: String(Math.round(m / 8.33)), steps }],
+      },
     }
   })
 

@@ -113,7 +113,9 @@ export function ordersRoutes(app: FastifyInstance, ctx: Ctx) {
   api(app, ctx, 'GET', '/tqtravel/checkOrderDetails', (f, c) => {
     const list = orders(c.state)
       .filter((o) => o.tqPassengerId === f.tqPassengerId && f.tqPassengerId !== '')
-      .filter((o) => matches(f.tqOrderType, o.tqOrderType) && matches(f.tqOrderStatus, o.tqOrderStatus) && matches(f.tqIsInvoice, o.tqIsInvoice))
+      .filter((o) => matches(f.tqOrderType, o.tqOrderType) && matches(
+        f.tqOrderStatus, o.tqOrderStatus,
+      ) && matches(f.tqIsInvoice, o.tqIsInvoice))
       .filter((o) => !f.checkTime || String(o.tqCreatedTime).startsWith(f.checkTime))
       .slice()
       .reverse()

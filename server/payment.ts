@@ -69,7 +69,9 @@ function paidPayment(s: State, orderCode: string): SandboxPayment | undefined {
 }
 
 /** Whether the money for a ride order was taken here: from the balance, or by a provider payment issued for it. */
-export const seenPaid = (s: State, orderCode: string) => (s.balancePaid as string[]).includes(orderCode) || paidPayment(s, orderCode) !== undefined
+export const seenPaid = (
+  s: State, orderCode: string,
+) => (s.balancePaid as string[]).includes(orderCode) || paidPayment(s, orderCode) !== undefined
 
 /** The sandbox payment named by the reference its parameters carry. */
 function paymentByRef(s: State, provider: string, orderInfo: unknown): SandboxPayment | undefined | 'bad' {

@@ -1,6 +1,15 @@
 // The seeded places of the map-provider stand-in: ten landmarks of Hangzhou, then a
 // few hundred places in the hot cities, generated deterministically.
-export interface Place { id: string; name: string; address: string; lng: number; lat: number; province: string; city: string; district: string }
+export interface Place {
+  id: string
+  name: string
+  address: string
+  lng: number
+  lat: number
+  province: string
+  city: string
+  district: string
+}
 
 const P = (id: string, name: string, address: string, lng: number, lat: number, district = '西湖区'): Place =>
   ({ id, name, address, lng, lat, province: '浙江省', city: '杭州市', district })

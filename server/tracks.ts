@@ -9,7 +9,15 @@ import { metres } from './map-provider'
 
 type Pt = [number, number]
 export interface DriverPosition { tqDriverLongitude: unknown; tqDriverLatitude: unknown }
-export interface TrackRecord { tqKey: string; tqSid: number; tqTid: number; tqTrid: number; tqJourney: unknown; tqDuration: unknown; points: Pt[] }
+export interface TrackRecord {
+  tqKey: string
+  tqSid: number
+  tqTid: number
+  tqTrid: number
+  tqJourney: unknown
+  tqDuration: unknown
+  points: Pt[]
+}
 
 /** The key the drivers' apps record tracks with: the trip's own, not one of the passenger app's keys. */
 export const TRACK_KEY = process.env.STANDIN_TRACK_KEY ?? '5f4dcc3b5aa765d61d8327deb882cf99'
@@ -131,7 +139,9 @@ export function tracksRoutes(app: FastifyInstance, ctx: Ctx) {
       data: {
         counts: 1,
         tracks: [{
-          trid: t.tqTrid, counts: t.points.length, distance: Math.round(t.points.slice(1).reduce((m, p, i) => m + metres(t.points[i], p), 0)),
+          trid: t.tqTrid, counts: t.points.length, distance: Math.round(t.points.slice(1).reduce(
+            (m, p, i) => m + metres(t.points[i], p), 0,
+          )),
           startPoint: loc(t.points[0]), endPoint: loc(t.points[t.points.length - 1]), points: t.points.slice(0, pagesize).map(loc),
         }],
       },

@@ -25,7 +25,9 @@ function pois(list: unknown, needAddress = true): Poi[] {
   if (!Array.isArray(list)) return []
   return list.filter((p) => isRecord(p) && (!needAddress || isText(p.address)) && isText(p.location) && isText(p.name)).map((p) => ({
     id: String(p.id ?? ''), name: p.name, address: isText(p.address) ? p.address : '', location: p.location,
-    pname: isText(p.pname) ? p.pname : undefined, cityname: isText(p.cityname) ? p.cityname : undefined, adname: isText(p.adname) ? p.adname : undefined,
+    pname: isText(p.pname) ? p.pname : undefined,
+    cityname: isText(p.cityname) ? p.cityname : undefined,
+    adname: isText(p.adname) ? p.adname : undefined,
   }))
 }
 
@@ -74,7 +76,9 @@ export async function placeSearch(rt: Http, keywords: string, city?: string): Pr
 export interface Regeo { pois: Poi[]; address: string }
 
 /** Reverse geocoding with points of interest (key 1); none when it names no place. */
-export async function reverseGeocode(rt: Http, lng: number | string, lat: number | string, extra: Record<string, string> = {}): Promise<Result<Regeo>> {
+export async function reverseGeocode(
+  rt: Http, lng: number | string, lat: number | string, extra: Record<string, string> = {},
+): Promise<Result<Regeo>> {
   const r = judgeProvider(await get(rt, '/v3/geocode/regeo', { key: settings.mapKey1, location: point(lng, lat), extensions: 'all', ...extra }))
   if (r.kind !== 'ok') return r
   // Here only a status of "1" says the places are real.
@@ -131,7 +135,10 @@ export async function trackSearch(rt: Http, ref: TrackRef): Promise<Result<Track
   const r = judgeProvider(await rt.http.request({
     url: settings.trackServiceRoot + '/v1/track/terminal/trsearch',
     method: 'GET',
-    data: { key: ref.tqKey, sid: ref.tqSid, tid: ref.tqTid, trid: ref.tqTrid, correction: TRACK_CORRECTION, recoup: 1, gap: 50, page: 1, pagesize: 999 },
+    data: {
+      key: ref.tqKey, sid: ref.tqSid, tid: ref.tqTid, trid: ref.tqTrid, correction: TRACK_CORRECTION, recoup: 1, gap: 50, page: 1,
+      pagesize: 999,
+    },
   }))
   if (r.kind !== 'ok') return r
   const t = isRecord(r.value.data) && Array.isArray(r.value.data.tracks) ? r.value.data.tracks[0] : undefined

@@ -84,7 +84,9 @@ export type AddressFields = Pick<Order, 'tqEndAddress' | 'tqEndAddressDetail' | 
   & Partial<Pick<Order, 'tqDistance' | 'tqAboutUseTime' | 'tqAboutMoney'>>
 
 /** An order update; its reply is not read beyond its code. */
-export async function modifyAddress(rt: Runtime, order: { tqOrderCode: string; tqId: Code }, fields: AddressFields): Promise<Result<unknown>> {
+export async function modifyAddress(
+  rt: Runtime, order: { tqOrderCode: string; tqId: Code }, fields: AddressFields,
+): Promise<Result<unknown>> {
   return call(rt, 'modifyAddressUrls', { ...(fields as Record<string, Code>), tqOrderCode: order.tqOrderCode, tqId: order.tqId })
 }
 
@@ -92,7 +94,15 @@ export async function modifyAddress(rt: Runtime, order: { tqOrderCode: string; t
  * The fields of the order queries; "" or a missing field means no filter, no paging
  * answers every match, and a missing passenger id is the signed-in passenger's.
  */
-export interface OrderQuery { tqPassengerId?: string; tqOrderType?: Code; checkTime?: string; tqOrderStatus?: Code; tqIsInvoice?: Code; tqPage?: number; tqRow?: number }
+export interface OrderQuery {
+  tqPassengerId?: string
+  tqOrderType?: Code
+  checkTime?: string
+  tqOrderStatus?: Code
+  tqIsInvoice?: Code
+  tqPage?: number
+  tqRow?: number
+}
 
 export interface OrderQueryOptions extends Pick<CallOptions, 'root'> {
   /** An empty list is ok with no rows; none is then only a reply with no list at all. */

@@ -10,7 +10,9 @@ export interface SupportStaff { tqId?: number | string; tqName?: string; tqPhone
 
 const done = (r: Result<unknown>): Result => mapOk(r, () => undefined)
 
-export const register = async (rt: Runtime, f: { tqPhone: string; tqPassword: string; tqVCode: string; tqInviteeCode: string; tqCid: string; tqRegAddress: string }) =>
+export const register = async (
+  rt: Runtime, f: { tqPhone: string; tqPassword: string; tqVCode: string; tqInviteeCode: string; tqCid: string; tqRegAddress: string },
+) =>
   done(await call(rt, 'saveUrls', f))
 
 /**

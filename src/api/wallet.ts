@@ -93,7 +93,9 @@ export async function alipayRecharge(rt: Rt, f: RechargeFields): Promise<Result<
 
 /** The fields of the `addMoney` report; the passenger's id is fixed now, not when it is sent. */
 export function addMoneyFields(rt: Rt, f: RechargeFields & { tqPayType: '1' | '2'; tqOrderCode: string }): Record<string, string> {
-  const fields: Record<string, string> = { tqUserId: loginId(rt), tqRechargePrice: f.tqRechargePrice, tqPayType: f.tqPayType, tqGivePrice: f.tqGivePrice }
+  const fields: Record<string, string> = {
+    tqUserId: loginId(rt), tqRechargePrice: f.tqRechargePrice, tqPayType: f.tqPayType, tqGivePrice: f.tqGivePrice,
+  }
   if (f.tqOrderCode) fields.tqOrderCode = f.tqOrderCode
   return fields
 }

@@ -12,7 +12,13 @@ export interface PendingCreate { tqOrderType: string; tqStartAddress: string; tq
 
 export interface StoreKeys {
   tqLoginUser: { tqid: string | number }
-  tqOrderCodes: { tqOrderCode: string; tqId: string | number; tqStartLongitude?: string | number; tqStartLatitude?: string | number; tqOrderType?: string | number }
+  tqOrderCodes: {
+    tqOrderCode: string
+    tqId: string | number
+    tqStartLongitude?: string | number
+    tqStartLatitude?: string | number
+    tqOrderType?: string | number
+  }
   orderMessage: StartRecord
   orderMessages: EndRecord
   prices: { price: number }

@@ -100,7 +100,9 @@ export function pageDef(route: string): PageDef | undefined { return byRoute.get
 type Loader = () => Promise<{ default: Component } | null>
 const files = () => import('./page-files').then((m) => m.files)
 
-/** The lazy loader of a route's page, or of a sheet shown only as a sub-view (the entry page comes with the app's code, see prefetch.ts). */
+/**
+ * The lazy loader of a route's page, or of a sheet shown only as a sub-view (the entry page comes with the app's code, see prefetch.ts).
+ */
 export function pageLoader(route: string): Loader {
   return async () => {
     const load = (await files())[`../${route}.vue`]

@@ -73,7 +73,9 @@ const table: Partial<Record<EndpointKey, Partial<ReplyPolicy>>> = {
 
 /** A new destination whose estimate cannot be had is not stored, whatever the answer was. */
 const NO_ESTIMATE = '无法获取新目的地的预估价格，目的地未修改'
-export const newDestinationEstimate: Partial<ReplyPolicy> = { showMsg: [], refused: NO_ESTIMATE, failed: NO_ESTIMATE, unknown: NO_ESTIMATE, none: NO_ESTIMATE }
+export const newDestinationEstimate: Partial<ReplyPolicy> = {
+  showMsg: [], refused: NO_ESTIMATE, failed: NO_ESTIMATE, unknown: NO_ESTIMATE, none: NO_ESTIMATE,
+}
 
 export function policyOf(key: EndpointKey): ReplyPolicy {
   return { ...base, ...table[key] }

@@ -23,7 +23,8 @@ async function findPlaced(rt: Runtime, p: PendingCreate): Promise<'found' | 'abs
   const r = await queryOrders(rt, { tqOrderType: p.tqOrderType })
   if (r.kind !== 'ok' && r.kind !== 'none') return 'unknown'
   const list = r.kind === 'ok' ? r.value : []
-  const hit = list.some((o) => isInProgress(o.tqOrderStatus) && textOf(o.tqStartAddress) === p.tqStartAddress && textOf(o.tqEndAddress) === p.tqEndAddress)
+  const hit = list.some((o) => isInProgress(o.tqOrderStatus)
+    && textOf(o.tqStartAddress) === p.tqStartAddress && textOf(o.tqEndAddress) === p.tqEndAddress)
   return hit ? 'found' : 'absent'
 }
 

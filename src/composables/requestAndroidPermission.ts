@@ -6,7 +6,9 @@ export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 
 export type PermissionResult = 1 | 0 | -1
 
-export async function requestAndroidPermission(rt: Runtime, name: string, onGranted?: (clientId: string) => void): Promise<PermissionResult> {
+export async function requestAndroidPermission(
+  rt: Runtime, name: string, onGranted?: (clientId: string) => void,
+): Promise<PermissionResult> {
   let answer: PermissionResult
   try {
     const a = await rt.device.permission(name)

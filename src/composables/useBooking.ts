@@ -91,12 +91,17 @@ export function useBooking(variant: BookingVariant) {
     const s = start.value, e = end.value
     if (!hasStart(s) || !hasEnd(e)) return
     const isLatest = latestRoute.take()
-    const route = await drivingRoute(rt, point(s.longitude as number, s.latitude as number), point(e.endlongitude as number, e.endlatitude as number))
+    const route = await drivingRoute(
+      rt, point(s.longitude as number, s.latitude as number), point(e.endlongitude as number, e.endlatitude as number),
+    )
     if (!isLatest()) return
     if (route.kind !== 'ok') { rt.log('driving route failed:', route.kind); return }
     distance.value = route.value.km
     duration.value = route.value.minutes
-    const fields: EstimateFields = { tqDistance: distance.value, [variant.timeField]: departure.value, tqAboutUseTime: duration.value, tqOrderType: textOf(start.value.tqOrderType) }
+    const fields: EstimateFields = {
+      tqDistance: distance.value, [variant.timeField]: departure.value, tqAboutUseTime: duration.value,
+      tqOrderType: textOf(start.value.tqOrderType),
+    }
     if (variant.sendsCity) fields.tqCity = city.value
     const r = await estimatePrice(rt, fields)
     // An estimate without leading digits keeps the last price shown.
@@ -139,7 +144,10 @@ export function useBooking(variant: BookingVariant) {
       if (!alive()) return
       readRecords()
       const steps = button === 'another' ? variant.anotherSteps : variant.buttonSteps
-      const input = { start: start.value, end: end.value, cityAnswer: cityCheck?.current()?.value, departure: departure.value, now: rt.clock.now(), agreed: agreed.value }
+      const input = {
+        start: start.value, end: end.value, cityAnswer: cityCheck?.current()?.value, departure: departure.value, now: rt.clock.now(),
+        agreed: agreed.value,
+      }
       if (!(await gate.passes(steps, input))) return
       if (button === 'another') {
         rt.store.set('daiJiaOrderInfo', { ...createFields(), tqOrderType: 2 })

@@ -81,7 +81,9 @@ export function useDestinationChange(s: ShownOrder) {
   const steps = useLatest()
 
   /** The new address is stored only together with its own distance, time and price; a text says why not. */
-  async function routedFields(o: Partial<Order>, end: AddressFields, at: PickedPlace, isLatest: () => boolean): Promise<AddressFields | string | null> {
+  async function routedFields(
+    o: Partial<Order>, end: AddressFields, at: PickedPlace, isLatest: () => boolean,
+  ): Promise<AddressFields | string | null> {
     rt.store.remove('tqReviseAddress')
     rt.store.set('tqReviseAddress', { tqReviselongitude: at.longitude, tqReviselatitude: at.latitude })
     const cur = readCurrentOrder(rt)
@@ -106,7 +108,9 @@ export function useDestinationChange(s: ShownOrder) {
       if (!place || !isLatest()) return
       const before = picked.value
       picked.value = { name: place.name, address: place.address }
-      const end = { tqEndAddress: place.name, tqEndAddressDetail: place.address, tqEndLatitude: place.latitude, tqEndLongitude: place.longitude }
+      const end = {
+        tqEndAddress: place.name, tqEndAddressDetail: place.address, tqEndLatitude: place.latitude, tqEndLongitude: place.longitude,
+      }
       const target = { tqOrderCode: s.code.value, tqId: o.tqId as string }
       const undo = (text: string) => { picked.value = before; if (text) rt.ui.toast(text) }
       const fields = rules.destinationUpdate === 'plain' ? end : await routedFields(o, end, place, isLatest)

@@ -15,7 +15,10 @@ export const DIVERT_MS = 1000
  * `orderType`: the type the query asks for ('' sends the field empty, undefined leaves it out).
  * `cityAnswer`: the city check's answer for a tap that reaches the city test.
  */
-export function useOrderGate(o: { orderType?: () => string | number | undefined; cityAnswer?: () => Promise<CityAnswer | undefined> } = {}) {
+export function useOrderGate(o: {
+  orderType?: () => string | number | undefined
+  cityAnswer?: () => Promise<CityAnswer | undefined>
+} = {}) {
   const rt = useRuntime()
   const latest = useLatest()
   /** One check chain at a time (its callers run one tap at a time); it lands only while the page is there. */

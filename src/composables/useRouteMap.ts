@@ -29,7 +29,9 @@ function useMapState(kind: MapKind) {
   /** The phone's position centres the map only until a drawing centres it. */
   const ownPosition = useLatest()
 
-  const marker = (id: MapPlace, [lng, lat]: Pt): MapMarker => ({ id, iconPath: ICONS[id], longitude: lng, latitude: lat, width: 30, height: 30 })
+  const marker = (id: MapPlace, [lng, lat]: Pt): MapMarker => ({
+    id, iconPath: ICONS[id], longitude: lng, latitude: lat, width: 30, height: 30,
+  })
   const setCentre = ([lng, lat]: Pt) => { centre.value = { latitude: lat, longitude: lng } }
   /** The markers and the centre of a drawing at these places; a place not known is left out. */
   function place(at: Places) {

@@ -105,7 +105,11 @@ const NOTICE: Record<string, string> = {
 }
 
 /** The notice of an order by its status; null for a status outside "0" to "8". */
-export function noticeOf(o: { tqOrderStatus?: unknown; tqCreatedTime?: unknown; tqUpdateTime?: unknown }): { time: string; text: string } | null {
+export function noticeOf(o: {
+  tqOrderStatus?: unknown
+  tqCreatedTime?: unknown
+  tqUpdateTime?: unknown
+}): { time: string; text: string } | null {
   const key = Object.keys(NOTICE).find((k) => sameCode(o.tqOrderStatus, k))
   if (key === undefined) return null
   const t = key === '0' ? o.tqCreatedTime : o.tqUpdateTime

@@ -48,15 +48,23 @@ export const TOASTS = {
   unpaid: '有一笔订单未付款,即将跳转支付页面',
 } as const
 
-export interface StartRecord { startaddressname?: unknown; startaddress?: unknown; latitude?: unknown; longitude?: unknown; tqOrderType?: unknown }
+export interface StartRecord {
+  startaddressname?: unknown
+  startaddress?: unknown
+  latitude?: unknown
+  longitude?: unknown
+  tqOrderType?: unknown
+}
 export interface EndRecord { endaddressname?: unknown; endaddress?: unknown; endlatitude?: unknown; endlongitude?: unknown }
 
 const coordinate = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v))
 const named = (v: unknown) => typeof v === 'string' && v.trim() !== ''
 
 /** A place the order can start from: a name and a point (a placeholder label has no point). */
-export const hasStart = (s: StartRecord | null | undefined) => !!s && named(s.startaddressname) && coordinate(s.longitude) && coordinate(s.latitude)
-export const hasEnd = (e: EndRecord | null | undefined) => !!e && named(e.endaddressname) && coordinate(e.endlongitude) && coordinate(e.endlatitude)
+export const hasStart = (s: StartRecord | null | undefined) =>
+  !!s && named(s.startaddressname) && coordinate(s.longitude) && coordinate(s.latitude)
+export const hasEnd = (e: EndRecord | null | undefined) =>
+  !!e && named(e.endaddressname) && coordinate(e.endlongitude) && coordinate(e.endlatitude)
 
 /** What the order query found: an order in progress, and the last unpaid one. */
 export interface Blockers { open: boolean; unpaid: { tqOrderCode: string; tqId: string | number } | null }

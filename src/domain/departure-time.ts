@@ -9,7 +9,10 @@ const p2 = (n: number) => String(n).padStart(2, '0')
 
 export function chinaParts(ms: number) {
   const d = new Date(ms + CHINA)
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes(), weekday: d.getUTCDay() }
+  return {
+    year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes(),
+    weekday: d.getUTCDay(),
+  }
 }
 
 export interface DayEntry { text: string; year: number; month: number; day: number }

@@ -42,7 +42,10 @@ export interface HomeConfig {
 
 export type LoadStep = 'permission' | 'systemInfo' | 'user' | 'fix' | 'order' | 'listenStart' | 'banners'
 
-const common = { controlBeforeInfo: false, positionDot: false, scrolling: false, serviceRow: false, tapOnText: true, orderAtLoad: false, hourlyCards: false, offerLimitLine: false, refreshAtShow: false, startPlaceholder: false }
+const common = {
+  controlBeforeInfo: false, positionDot: false, scrolling: false, serviceRow: false, tapOnText: true, orderAtLoad: false,
+  hourlyCards: false, offerLimitLine: false, refreshAtShow: false, startPlaceholder: false,
+}
 
 export const HOMES: Record<HomeKind, HomeConfig> = {
   daijia: {
@@ -91,7 +94,14 @@ export function sheetTopAfterTouch(pageL: number, dy: number, screenHeight: numb
   return top
 }
 
-export interface CardOrder { tqOrderStatus?: unknown; tqCallType?: unknown; tqCreatedTime?: unknown; tqStartAddress?: unknown; tqEndAddress?: unknown; tqOrderCode?: unknown }
+export interface CardOrder {
+  tqOrderStatus?: unknown
+  tqCallType?: unknown
+  tqCreatedTime?: unknown
+  tqStartAddress?: unknown
+  tqEndAddress?: unknown
+  tqOrderCode?: unknown
+}
 export interface OrderCard { code: string; badge: string; time: string; hourly: boolean; lines: string[] }
 
 const txt = (v: unknown) => (v === null || v === undefined ? '' : String(v))
@@ -132,6 +142,13 @@ export function bannerTap(b: { id?: unknown; tqType?: unknown; tqUrl?: unknown }
 }
 
 /** The start address text of a fix: its parts joined with nothing between them. */
-export function fixAddress(f: { province: string; city: string; district: string; street: string; streetNum: string; poiName: string }): string {
+export function fixAddress(f: {
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNum: string
+  poiName: string
+}): string {
   return f.province + f.city + f.district + f.street + f.streetNum + f.poiName
 }

@@ -44,12 +44,17 @@ export function orderNextStep(sel: Selection<InvoiceOrder>): NextStep {
   if (sel.objs.length > 1) return { toast: '只能选择一个需要开发票的订单' }
   const o = sel.objs[0]
   if (!o) return { toast: '请选择需要开发票的订单' }
-  return { obj: { id: [o.tqId], grossAmount: plainAmount(totalFen([o], (r) => r.tqRealMoney)), invoiceType: 1, isJourney: 1, tqOrderCode: o.tqOrderCode, tqId: o.tqId } }
+  return { obj: {
+    id: [o.tqId], grossAmount: plainAmount(totalFen([o], (r) => r.tqRealMoney)), invoiceType: 1, isJourney: 1, tqOrderCode: o.tqOrderCode,
+    tqId: o.tqId,
+  } }
 }
 
 export function cardNextStep(sel: Selection<InvoiceCard>): NextStep {
   if (!sel.objs.length) return { toast: '请选择需要开发票的出行卡' }
-  return { obj: { id: sel.objs.map((c) => c.tqId), grossAmount: plainAmount(totalFen(sel.objs, (r) => r.tqPrice)), invoiceType: 2, isJourney: 2 } }
+  return { obj: {
+    id: sel.objs.map((c) => c.tqId), grossAmount: plainAmount(totalFen(sel.objs, (r) => r.tqPrice)), invoiceType: 2, isJourney: 2,
+  } }
 }
 
 const isCode = (v: unknown): v is Code => typeof v === 'string' || typeof v === 'number'

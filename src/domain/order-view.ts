@@ -137,7 +137,9 @@ const t = (v: unknown) => (v === null || v === undefined || typeof v === 'object
 const among = (v: string, list: string) => list.split(',').includes(v)
 
 /** The view of an order (null: none read yet) on one page variant. */
-export function orderView(order: ViewOrder | null, variant: OrderVariant, pkg: { hours: unknown; price: unknown } = { hours: 0, price: 0 }): OrderView {
+export function orderView(
+  order: ViewOrder | null, variant: OrderVariant, pkg: { hours: unknown; price: unknown } = { hours: 0, price: 0 },
+): OrderView {
   const o = order ?? {}
   const rules = VARIANTS[variant]
   const status = code(o.tqOrderStatus)

@@ -16,7 +16,9 @@ export function browserDevice(log: (...p: unknown[]) => void): Runtime['device']
       const ua = navigator.userAgent
       const platform = /Android/i.test(ua) ? 'android' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'web'
       const model = (/(iPhone|iPad)/.exec(ua)?.[1]) ?? (/Android[^;]*;\s*([^;)]+)/.exec(ua)?.[1]?.trim() ?? 'browser')
-      return { platform, model, screenWidth: screen.width, screenHeight: window.innerHeight, windowHeight: window.innerHeight, statusBarHeight: 0 }
+      return {
+        platform, model, screenWidth: screen.width, screenHeight: window.innerHeight, windowHeight: window.innerHeight, statusBarHeight: 0,
+      }
     },
     async networkType() {
       const c = (navigator as any).connection

@@ -151,7 +151,10 @@ export function createTestPlatform(opts: { transport?: Transport; knobs?: Partia
       },
       device: {
         get appVersion() { return knobs.appVersion },
-        systemInfo: async () => ({ platform: knobs.platform, model: knobs.model, screenWidth: 375, screenHeight: knobs.screenHeight, windowHeight: knobs.screenHeight, statusBarHeight: knobs.statusBarHeight }),
+        systemInfo: async () => ({
+          platform: knobs.platform, model: knobs.model, screenWidth: 375, screenHeight: knobs.screenHeight,
+          windowHeight: knobs.screenHeight, statusBarHeight: knobs.statusBarHeight,
+        }),
         networkType: async () => knobs.networkType,
         dial: (n) => { rec.dialled.push(n) },
         copy: async (t) => { rec.copied.push(t) },

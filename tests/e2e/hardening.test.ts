@@ -120,7 +120,9 @@ test('the built app passes its own content security policy on every built page',
     await page.evaluate((u) => (window as any).__tq.platform.navigator.relaunch(u), route + (QUERIES[route] ?? ''))
     await expect.poll(() => topRoute(page)).toBe(route)
     await expect(view(page, route)).toBeAttached()
-    await page.evaluate(() => Promise.all([document.fonts.ready, ...[...document.images].map((i) => i.complete ? null : new Promise((r) => { i.onload = i.onerror = r }))]))
+    await page.evaluate(() => Promise.all([
+      document.fonts.ready, ...[...document.images].map((i) => i.complete ? null : new Promise((r) => { i.onload = i.onerror = r })),
+    ]))
   }
   violations.push(...await page.evaluate(() => (window as any).__csp ?? []))
   expect(violations).toEqual([])

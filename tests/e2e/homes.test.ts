@@ -192,10 +192,16 @@ test('the active banner dot can be seen on a white picture and on a black one', 
     const g = c.getContext('2d')!
     g.drawImage(img, 0, 0)
     const d = g.getImageData(0, 0, c.width, c.height).data
-    const lum = (i: number) => [d[i], d[i + 1], d[i + 2]].map((v) => { const s = v / 255; return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4 }).reduce((a, v, k) => a + v * [0.2126, 0.7152, 0.0722][k], 0)
+    const lum = (i: number) => [d[i], d[i + 1], d[i + 2]].map((v) => {
+      const s = v / 255
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+    }).reduce((a, v, k) => a + v * [0.2126, 0.7152, 0.0722][k], 0)
     const back = lum(0)
     let best = 1
-    for (let i = 0; i < d.length; i += 4) { const l = lum(i); best = Math.max(best, (Math.max(l, back) + 0.05) / (Math.min(l, back) + 0.05)) }
+    for (let i = 0; i < d.length; i += 4) {
+      const l = lum(i)
+      best = Math.max(best, (Math.max(l, back) + 0.05) / (Math.min(l, back) + 0.05))
+    }
     return best
   }, png.toString('base64'))
 

@@ -82,7 +82,9 @@ test('after a paid trip and a bought card, the passenger requests an invoice for
   await expect(view(page, CARDS).locator('[data-card]', { hasText: '顺风全国卡' })).toHaveCount(0)
 
   const invoices = await (await request.get('/__control/state/invoices')).json()
-  expect(invoices.map((i: Record<string, string>) => [i.tqInvoiceType, i.tqInvoiceMoney, i.tqRiseType, i.tqCompanyTax, i.tqUserMark, i.tqCompanyBank])).toEqual([
+  expect(invoices.map((i: Record<string, string>) => [
+    i.tqInvoiceType, i.tqInvoiceMoney, i.tqRiseType, i.tqCompanyTax, i.tqUserMark, i.tqCompanyBank,
+  ])).toEqual([
     ['1', '35.5', '2', '', '差旅报销', ''],
     ['2', '21.9', '1', '91330100MA2TAVRO1X', '', '招商银行杭州分行'],
   ])

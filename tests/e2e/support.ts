@@ -32,7 +32,8 @@ export async function openSignedIn(page: Page, route: string, tqid: number = 100
 }
 
 /** The stand-in's log of requests to one path. */
-export async function requestsTo(request: APIRequestContext, path: string): Promise<Array<{ method: string; fields: Record<string, string> }>> {
+type Logged = { method: string; fields: Record<string, string> }
+export async function requestsTo(request: APIRequestContext, path: string): Promise<Logged[]> {
   return (await request.get(`/__control/requests?path=${encodeURIComponent(path)}`)).json()
 }
 

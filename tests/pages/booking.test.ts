@@ -23,7 +23,17 @@ await Promise.all([
 const start = (tqOrderType: string) => ({ startaddressname: '西湖文化广场', startaddress: '浙江省杭州市下城区中山北路', latitude: 30.27415, longitude: 120.15507, tqOrderType })
 const END = { endaddressname: '杭州东站', endaddress: '天城路1号', endlatitude: '30.2906', endlongitude: '120.2128' }
 
-async function openBooking(route: string, o: { type?: string; query?: Record<string, string>; knobs?: Partial<Knobs>; orderMessage?: unknown; before?: (t: TestRuntime) => void; wrap?: (t: Transport) => Transport } = {}) {
+async function openBooking(
+  route: string,
+  o: {
+    type?: string
+    query?: Record<string, string>
+    knobs?: Partial<Knobs>
+    orderMessage?: unknown
+    before?: (t: TestRuntime) => void
+    wrap?: (t: Transport) => Transport
+  } = {},
+) {
   const t = await createTestRuntime({ server: true, knobs: o.knobs, wrap: o.wrap })
   t.rt.store.set('tqLoginUser', { tqid: 10001 })
   t.rt.store.set('orderMessage', o.orderMessage ?? start(o.type ?? '2'))
@@ -48,7 +58,8 @@ const seedOrder = (t: TestRuntime, tqOrderType: string, tqOrderStatus: string | 
 }
 
 describe('callALLOrder check chain', () => {
-  it.each<[string, { knobs?: Partial<Knobs>; time?: boolean; tick?: boolean; orders?: Array<[string, string | number]>; orderMessage?: unknown }, string]>([
+  type Case = { knobs?: Partial<Knobs>; time?: boolean; tick?: boolean; orders?: Array<[string, string | number]>; orderMessage?: unknown }
+  it.each<[string, Case, string]>([
     ['city not served', { knobs: { location: { longitude: 114.05, latitude: 22.54, province: '广东省', city: '深圳市', district: '', street: '', streetNum: '', poiName: '', address: '' } } }, '当前城市未开通，敬请期待！'],
     ['no time', { time: false, orders: [['2', '5']] }, '请选择时间'],
     ['agreement not ticked', { tick: false, orders: [['2', '5']] }, '阅读并同意《Tavro出行隐私政策》《软件使用协议》'],
@@ -56,7 +67,9 @@ describe('callALLOrder check chain', () => {
     ['open and unpaid', { orders: [['2', '6'], ['3', '2']] }, '已有订单进行中'],
     ['the special-car placeholder is no start', { orderMessage: { startaddressname: '西湖文化广场', startaddress: '', latitude: '', longitude: '', tqOrderType: '2' } }, '起点不能为空'],
   ])('%s', async (_name, c, toast) => {
-    const b = await openBooking(ALL, { knobs: c.knobs, orderMessage: c.orderMessage, before: (t) => c.orders?.forEach(([ty, st]) => seedOrder(t, ty, st)) })
+    const b = await openBooking(
+      ALL, { knobs: c.knobs, orderMessage: c.orderMessage, before: (t) => c.orders?.forEach(([ty, st]) => seedOrder(t, ty, st)) },
+    )
     if (c.time !== false) await b.pickTime()
     if (c.tick !== false) await b.tap('.tick')
     await b.tap('.daijia-btn')

@@ -135,7 +135,9 @@ describe('the detail', () => {
 
 describe('the card payment', () => {
   /** The shop, the detail and the payment page on the stack, as the passenger gets there. */
-  async function openPay(o: { payPassword?: string; price?: string; id?: string; knobs?: Partial<Knobs> } = {}, w?: Awaited<ReturnType<typeof world>>) {
+  async function openPay(
+    o: { payPassword?: string; price?: string; id?: string; knobs?: Partial<Knobs> } = {}, w?: Awaited<ReturnType<typeof world>>,
+  ) {
     const { t, ctx } = w ?? await world(o)
     const m = await mountPage(t, WALLET)
     t.platform.navigator.push(SHOP)

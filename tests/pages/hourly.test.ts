@@ -18,7 +18,10 @@ afterEach(() => { document.body.innerHTML = '' })
 const START = { startaddressname: '西湖文化广场', startaddress: '浙江省杭州市下城区中山北路', latitude: 30.27415, longitude: 120.15507, tqOrderType: '2' }
 const PKG = { tqId: 2, tqTime: 4, tqPrice: 179, tqDistance: 60 }
 
-async function open(route: string, o: { query?: Record<string, string>; knobs?: Partial<Knobs>; orderMessage?: unknown; before?: (t: TestRuntime) => void } = {}) {
+async function open(
+  route: string,
+  o: { query?: Record<string, string>; knobs?: Partial<Knobs>; orderMessage?: unknown; before?: (t: TestRuntime) => void } = {},
+) {
   const t = await createTestRuntime({ server: true, knobs: o.knobs })
   t.rt.store.set('tqLoginUser', { tqid: 10001 })
   t.rt.store.set('orderMessage', o.orderMessage ?? START)

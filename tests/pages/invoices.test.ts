@@ -106,7 +106,9 @@ describe('order invoice choice', () => {
     expect(summary()).toBe('已选中1个行程订单，共40元')
     await tapIn(view, '.ib-next')
     expect(routes(t)).toEqual([ORDERS, FORM])
-    expect(JSON.parse(t.platform.navigator.top()!.query.obj)).toEqual({ id: [a.tqId], grossAmount: 40, invoiceType: 1, isJourney: 1, tqOrderCode: a.tqOrderCode, tqId: a.tqId })
+    expect(JSON.parse(t.platform.navigator.top()!.query.obj)).toEqual({
+      id: [a.tqId], grossAmount: 40, invoiceType: 1, isJourney: 1, tqOrderCode: a.tqOrderCode, tqId: a.tqId,
+    })
 
     // Back from the form: both lists are read again and the choice is still marked.
     t.platform.navigator.back()
@@ -336,7 +338,10 @@ describe('invoice request form', () => {
   })
 
   it('a lost order update is told over the service page', async () => {
-    const f = await openForm({ orders: [paidA] }, ([a]) => JSON.stringify({ id: [a.tqId], grossAmount: 35.5, invoiceType: 1, isJourney: 1, tqOrderCode: a.tqOrderCode, tqId: a.tqId }))
+    const f = await openForm(
+      { orders: [paidA] },
+      ([a]) => JSON.stringify({ id: [a.tqId], grossAmount: 35.5, invoiceType: 1, isJourney: 1, tqOrderCode: a.tqOrderCode, tqId: a.tqId }),
+    )
     const [a] = f.made
     f.t.server!.ctx.faults.set('/tqtravel/modifyAddress', { kind: 'transport' })
     await tapIn(f.view, '[data-type="2"]')

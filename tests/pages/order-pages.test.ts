@@ -443,7 +443,8 @@ describe('rating on completeOrder', () => {
     expect(view().find('.os-title').text()).toBe('订单详情：已付款')
     expect(view().find('.os-rate').exists()).toBe(true)
     expect(findOrder(t.server!.ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('7')
-    expect(t.server!.ctx.state.evaluations.filter((e: { tqOrderPassengerCode: string }) => e.tqOrderPassengerCode === order.tqOrderCode)).toHaveLength(0)
+    const ofOrder = (e: { tqOrderPassengerCode: string }) => e.tqOrderPassengerCode === order.tqOrderCode
+    expect(t.server!.ctx.state.evaluations.filter(ofOrder)).toHaveLength(0)
   })
 
   it('a lost "8" says "网络异常" once, is delivered later once, and the rating is not offered again meanwhile', async () => {
@@ -493,7 +494,8 @@ describe('rating on completeOrder', () => {
     await settle()
     expect(t.toastTexts()).toEqual(['网络异常', '感谢您的评价'])
     expect(requests(t, '/tqtravel/estimate')).toHaveLength(1)
-    expect(t.server!.ctx.state.evaluations.filter((e: { tqOrderPassengerCode: string }) => e.tqOrderPassengerCode === order.tqOrderCode)).toHaveLength(1)
+    const ofOrder = (e: { tqOrderPassengerCode: string }) => e.tqOrderPassengerCode === order.tqOrderCode
+    expect(t.server!.ctx.state.evaluations.filter(ofOrder)).toHaveLength(1)
     expect(findOrder(t.server!.ctx.state, order.tqOrderCode)!.tqOrderStatus).toBe('8')
   })
 

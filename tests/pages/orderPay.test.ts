@@ -17,7 +17,14 @@ const COMPLETE = 'pages/tq_home/tq_order/completeOrder'
 const PAYMENT_CODE = 'pages/tq_home/tq_paymentCode/paymentCode'
 const coupon9 = { tqId: 1, tqTitle: '代驾九折券', tqCity: '全国通用', tqDiscountType: '1', tqPercent: 0.9, tqSubtractPrice: 0, tqFullPrice: 30, tqSourceType: 1, tqCreatedTime: '2026-12-01 10:00:00', inx: 0 }
 
-async function openPay(o: { price?: number; payPassword?: string; knobs?: Partial<Knobs>; status?: string; userFaults?: number; wrap?: (t: Transport) => Transport } = {}) {
+async function openPay(o: {
+  price?: number
+  payPassword?: string
+  knobs?: Partial<Knobs>
+  status?: string
+  userFaults?: number
+  wrap?: (t: Transport) => Transport
+} = {}) {
   const t = await createTestRuntime({ server: true, knobs: o.knobs, wrap: o.wrap })
   const ctx = t.server!.ctx
   const order = createOrder(ctx, { tqPassengerId: '10001', tqOrderType: '2' })
@@ -53,7 +60,10 @@ describe('order payment', () => {
   it('starts one payment per tap and stays inert until it ends', async () => {
     let release!: (v: 'success' | 'fail') => void
     const { t, wrapper } = await openPay()
-    t.platform.services.payment.pay = (provider, orderInfo) => { t.rec.payments.push({ provider, orderInfo }); return new Promise((r) => { release = r }) }
+    t.platform.services.payment.pay = (provider, orderInfo) => {
+      t.rec.payments.push({ provider, orderInfo })
+      return new Promise((r) => { release = r })
+    }
     await wrapper.find('.op-pay').trigger('click')
     await wrapper.find('.op-pay').trigger('click')
     await settle()
@@ -296,7 +306,10 @@ describe('a payment whose outcome was lost', () => {
   it('a balance debit still on its way when the app reloads is settled once it lands, not dropped', async () => {
     // The first run's replies go nowhere once it has been reloaded.
     let reloaded = false
-    const wrap = (base: Transport): Transport => async (r) => { const reply = await base(r); return reloaded ? new Promise<never>(() => {}) : reply }
+    const wrap = (base: Transport): Transport => async (r) => {
+      const reply = await base(r)
+      return reloaded ? new Promise<never>(() => {}) : reply
+    }
     const { t, ctx, wrapper, order } = await openPay({ payPassword: '246810', wrap })
     t.rt.bus.emit('handClick', coupon9)
     await settle()

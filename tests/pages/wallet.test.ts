@@ -187,7 +187,8 @@ describe('coupons', () => {
   })
 
   it('a refused used-or-expired query, or none at all, shows "暂无数据"', async () => {
-    const { view } = await openCoupons({ before: (t) => t.server!.ctx.state.coupons.forEach((c: any) => { if (c.tqId >= 6) c.tqUserId = 1 }) })
+    const others = (t: TestRuntime) => t.server!.ctx.state.coupons.forEach((c: any) => { if (c.tqId >= 6) c.tqUserId = 1 })
+    const { view } = await openCoupons({ before: others })
     expect(tab(view, '1').find('[data-read="none"]').text()).toBe('暂无数据')
   })
 })

@@ -228,7 +228,9 @@ describe('paged read', () => {
     const s = serverList(n)
     const count = async (): Promise<Result<number[]>> => (counted === 'all' ? s.all() : counted === 'none' ? { kind: 'none' } : { kind: 'failed', cause: 'transport' })
     const told: string[] = []
-    const { page, out: r } = onPage(() => usePagedRead(s.fetch, { growth: TEN_MORE, count: { read: count, none: 1000, failed: (f) => told.push(f.kind) } }))
+    const { page, out: r } = onPage(() => usePagedRead(
+      s.fetch, { growth: TEN_MORE, count: { read: count, none: 1000, failed: (f) => told.push(f.kind) } },
+    ))
     page.endInView = () => true
     page.start(true)
     await flush()

@@ -42,7 +42,9 @@ describe('invoice selection', () => {
     { prices: [12, 0.1, '0.2'], total: 12.3 },
   ])('"下一步" on cards $prices: ids in tap order with the sum of prices, $total', ({ prices, total: want }) => {
     const ids = [7, 3, 9]
-    const s = prices.map((tqPrice, i) => ({ tqId: ids[i], tqPrice })).reduce((x, c) => toggle(x, c), emptySelection<{ tqId: number; tqPrice: unknown }>())
+    const s = prices.map((tqPrice, i) => ({ tqId: ids[i], tqPrice })).reduce(
+      (x, c) => toggle(x, c), emptySelection<{ tqId: number; tqPrice: unknown }>(),
+    )
     expect(cardNextStep(emptySelection())).toEqual({ toast: '请选择需要开发票的出行卡' })
     const step = cardNextStep(s)
     expect('obj' in step && JSON.stringify(step.obj)).toBe(`{"id":${JSON.stringify(ids.slice(0, prices.length))},"grossAmount":${want},"invoiceType":2,"isJourney":2}`)

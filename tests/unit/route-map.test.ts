@@ -8,7 +8,10 @@ import { FakeClock } from '@/runtime/clock'
 
 function stub(body: unknown) {
   const sent: RawRequest[] = []
-  const http = createHttp(async (r) => { sent.push(r); if (body instanceof Error) throw body; return { status: 200, text: JSON.stringify(body) } }, new FakeClock(), () => {})
+  const http = createHttp(
+    async (r) => { sent.push(r); if (body instanceof Error) throw body; return { status: 200, text: JSON.stringify(body) } },
+    new FakeClock(), () => {},
+  )
   return { rt: { http }, sent, query: () => Object.fromEntries(new URL(sent[0].url, 'http://x').searchParams) }
 }
 

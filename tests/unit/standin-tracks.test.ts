@@ -70,7 +70,9 @@ describe('trip tracks', () => {
     expect(await get(path, { tqOrderCode: o.tqOrderCode })).toBeNull()
     await status(o.tqOrderCode, '6')
     const ref = await get(path, { tqOrderCode: o.tqOrderCode })
-    expect(ref).toMatchObject({ tqJourney: findOrder(s.ctx.state, o.tqOrderCode)!.tqJourney, tqDuration: findOrder(s.ctx.state, o.tqOrderCode)!.tqRealUseTime })
+    expect(ref).toMatchObject({
+      tqJourney: findOrder(s.ctx.state, o.tqOrderCode)!.tqJourney, tqDuration: findOrder(s.ctx.state, o.tqOrderCode)!.tqRealUseTime,
+    })
     expect(ref.tqKey).toMatch(/^[0-9a-f]{32}$/)
     expect(await get(other, { tqOrderCode: o.tqOrderCode })).toBeNull()
   })
