@@ -3,6 +3,7 @@
 import { isHourly, isInProgress, statusLabel } from './order'
 import { sameCode } from './values'
 import type { Route, RouteUrl } from '../app/pages'
+import type { Fix } from '../runtime'
 
 export type HomeKind = 'daijia' | 'specialCar' | 'hitchhike'
 
@@ -142,13 +143,6 @@ export function bannerTap(b: { id?: unknown; tqType?: unknown; tqUrl?: unknown }
 }
 
 /** The start address text of a fix: its parts joined with nothing between them. */
-export function fixAddress(f: {
-  province: string
-  city: string
-  district: string
-  street: string
-  streetNum: string
-  poiName: string
-}): string {
+export function fixAddress(f: Omit<Fix, 'longitude' | 'latitude' | 'address'>): string {
   return f.province + f.city + f.district + f.street + f.streetNum + f.poiName
 }
